@@ -1,0 +1,13 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  /** Base address of the school platform's API, ending in /front. */
+  readonly VITE_API_BASE_URL?: string
+  /** Default base address of the school's web pages (exercise pages, live rooms). */
+  readonly VITE_SCHOOL_WEB_URL?: string
+  /** Address of the hosted-video vendor's player service. */
+  readonly VITE_VIDEO_VENDOR_URL?: string
+}
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

@@ -1,0 +1,27 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { staticAssets } from './scripts/vite-static'
+
+// The dev server proxies the API and the school's pages to the local school server.
+const schoolServer = process.env.SCHOOL_SERVER ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), staticAssets()],
+  resolve: {
+    alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+  },
+  publicDir: false,
+  server: {
+    proxy: {
+      '/front': schoolServer,
+      '/school': schoolServer,
+      '/media': schoolServer,
+    },
+  },
+  build: {
+    outDir: 'dist',
+    chunkSizeWarningLimit: 1500,
+  },
+})

@@ -1,0 +1,18 @@
+import { fileURLToPath } from 'node:url'
+import { defineConfig, mergeConfig } from 'vitest/config'
+import viteConfig from './vite.config'
+
+export default mergeConfig(
+  viteConfig,
+  defineConfig({
+    test: {
+      globals: true,
+      environment: 'happy-dom',
+      include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+      root: fileURLToPath(new URL('./', import.meta.url)),
+      environmentMatchGlobs: undefined,
+      css: false,
+      server: { deps: { inline: ['vant'] } },
+    },
+  }),
+)
