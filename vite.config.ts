@@ -1,7 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { staticAssets } from './scripts/vite-static'
+import { staticAssets } from './scripts/vite-static.ts'
 
 // The dev server proxies the API and the school's pages to the local school server.
 const schoolServer = process.env.SCHOOL_SERVER ?? 'http://127.0.0.1:8080'

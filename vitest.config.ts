@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { defineConfig, mergeConfig } from 'vitest/config'
-import viteConfig from './vite.config'
+import viteConfig from './vite.config.ts'
 
 export default mergeConfig(
   viteConfig,
@@ -10,7 +10,6 @@ export default mergeConfig(
       environment: 'happy-dom',
       include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
       root: fileURLToPath(new URL('./', import.meta.url)),
-      environmentMatchGlobs: undefined,
       css: false,
       server: { deps: { inline: ['vant'] } },
     },

@@ -1,0 +1,134 @@
+// A student opens the app: the entry tab, the tab bar, screens on top, the
+// browser's back button, shared links, refused addresses and every screen of
+// the route table.
+
+import assert from 'node:assert/strict'
+import { after, before, describe, it } from 'node:test'
+import { routes } from '../src/config/routes'
+import { tabBar } from '../src/config/app'
+import { openPhone, screenUrl, shot, waitForScreen, type Phone } from './lib/phone'
+import { startSchool, type School } from './lib/school'
+
+const topTitle = (phone: Phone) => phone.page.locator('[data-top] [data-navbar-title]').textContent()
+const topPath = (phone: Phone) => phone.page.locator('[data-top]').getAttribute('data-page')
+
+describe('app frame', () => {
+  let school: School
+  let phone: Phone
+
+  before(async () => {
+    school = await startSchool()
+    phone = await openPhone(school.url)
+  })
+  after(async () => {
+    await phone?.close()
+    await school?.close()
+  })
+
+  it('launches on the question-bank tab and asks the school configuration', async () => {
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+    assert.equal(await topTitle(phone), '知行云课')
+    await phone.page.waitForFunction(() => !document.getElementById('splash'))
+    const seen = await school.requests()
+    assert.ok(
+      seen.some((r) => r.method === 'GET' && String(r.path).endsWith('/config/getConfigByType/SCHOOL_CONFIG')),
+      'the school configuration was requested',
+    )
+    await shot(phone.page, 'frame-entry')
+  })
+
+  it('switches the five tabs and shows their titles', async () => {
+    const titles = ['知行云课', '正在学', '记忆卡', '课程', '我的']
+    for (const item of tabBar.list) {
+      await phone.page.locator(`.app-tabbar [data-tab="${item.index}"]`).tap()
+      await waitForScreen(phone.page, item.pagePath)
+      assert.equal(await topTitle(phone), titles[item.index])
+      assert.equal(await phone.page.locator(`[data-tab="${item.index}"]`).getAttribute('aria-selected'), 'true')
+      assert.equal(new URL(phone.page.url()).hash, '#/' + item.pagePath)
+    }
+    await shot(phone.page, 'frame-tab-my')
+    await phone.page.locator('.app-tabbar [data-tab="0"]').tap()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+  })
+
+  it('opens a screen on top and the browser back button returns to the tab', async () => {
+    await phone.page.evaluate(() => {
+      location.hash = '#/pages/my/setting'
+    })
+    await waitForScreen(phone.page, 'pages/my/setting')
+    assert.equal(await topTitle(phone), '设置')
+    assert.equal(await phone.page.locator('.app-tabbar').count(), 0, 'no tab bar over a screen on top')
+    await phone.page.goBack()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+    assert.equal(await topPath(phone), 'pages/StudyCenter/Home')
+    assert.equal(await phone.page.locator('.app-tabbar').count(), 1)
+  })
+
+  it('opens a shared link over the entry tab, with its query', async () => {
+    const link = await openPhone(school.url, '/ModuleA/pages/StudyCenter/Exercise?pointId=3')
+    try {
+      await waitForScreen(link.page, 'ModuleA/pages/StudyCenter/Exercise')
+      assert.equal(new URL(link.page.url()).hash, '#/ModuleA/pages/StudyCenter/Exercise?pointId=3')
+      // the bar's back arrow leads to the entry tab beneath
+      await link.page.locator('[data-top] .app-navbar__back').tap()
+      await waitForScreen(link.page, 'pages/StudyCenter/Home')
+      assert.deepEqual(link.errors, [])
+    } finally {
+      await link.close()
+    }
+  })
+
+  it('refuses an address outside the route table with a message', async () => {
+    const link = await openPhone(school.url, '/pages/nowhere/evil?x=1')
+    try {
+      await waitForScreen(link.page, 'pages/StudyCenter/Home')
+      await link.page.getByText('页面不存在或已下线').waitFor({ state: 'visible' })
+      assert.equal(await link.page.locator('[data-top]').getAttribute('data-page'), 'pages/StudyCenter/Home')
+      await shot(link.page, 'frame-refused')
+    } finally {
+      await link.close()
+    }
+  })
+
+  it('leaves the app with the back button on a tab screen', async () => {
+    const p = await openPhone(school.url)
+    try {
+      await p.page.goto('about:blank')
+      await p.page.goto(screenUrl(school.url))
+      await waitForScreen(p.page, 'pages/StudyCenter/Home')
+      await p.page.goBack()
+      await p.page.waitForURL('about:blank')
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('opens every screen of the route table without a page error', async () => {
+    const failures: string[] = []
+    let unbuilt = 0
+    for (const route of routes) {
+      const before = phone.errors.length
+      await phone.page.evaluate((path) => {
+        location.hash = '#/' + path
+      }, route.path)
+      try {
+        await waitForScreen(phone.page, route.path, 10000)
+      } catch {
+        failures.push(`${route.path}: did not open`)
+        continue
+      }
+      unbuilt += await phone.page.locator('[data-top] [data-screen="unbuilt"]').count()
+      if (phone.errors.length > before) failures.push(`${route.path}: ${phone.errors.slice(before).join('; ')}`)
+      if (route.tabIndex === undefined) {
+        await phone.page.goBack()
+        await phone.page.locator('[data-top]').first().waitFor()
+      }
+    }
+    assert.deepEqual(failures, [])
+    console.log(`# ${unbuilt} of ${routes.length} screens are not built yet`)
+  })
+
+  it('raised no page error along the way', () => {
+    assert.deepEqual(phone.errors, [])
+  })
+})

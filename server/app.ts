@@ -1,0 +1,106 @@
+// The local stand-in of the school's platform: the /front API, the school's
+// web pages and, when given, the built app. State lives in memory and starts
+// from the fixtures, fresh for every instance.
+
+import fastifyStatic from '@fastify/static'
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
+import { ApiError, fail, ResponseCode } from './envelope'
+import { maskUrl } from './mask'
+import { authModule } from './modules/auth'
+import { configModule } from './modules/config'
+import { customerModule } from './modules/customer'
+import { msgModule } from './modules/msg'
+import { pointModule } from './modules/point'
+import { rewardModule } from './modules/reward'
+import { signModule } from './modules/sign'
+import { systemModule } from './modules/system'
+import { resolveSettings, type ServerSettings } from './settings'
+import { SchoolState } from './state'
+import { API_PREFIX, apiPath, installTestControls } from './testControls'
+import { webPages } from './web'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    school: SchoolState
+    settings: ServerSettings
+  }
+}
+
+export interface BuildOptions {
+  /** folder of the built app, served at "/" (index.html at "/") */
+  staticDir?: string
+  /** mount the /__test controls; default: the setting (SCHOOL_TEST_CONTROLS=1) */
+  testControls?: boolean
+  /** request logging (secret query values masked) */
+  logger?: boolean
+  /** values laid over the settings from the environment */
+  settings?: Partial<ServerSettings>
+}
+
+/** The API areas, one plugin each, mounted under /front. */
+export const apiModules: FastifyPluginAsync[] = [
+  configModule,
+  msgModule,
+  rewardModule,
+  authModule,
+  customerModule,
+  systemModule,
+  pointModule,
+  signModule,
+]
+
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const settings = resolveSettings(options.settings)
+  settings.testControls = options.testControls ?? settings.testControls
+
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          level: 'info',
+          serializers: {
+            req: (req: FastifyRequest) => ({ method: req.method, url: maskUrl(req.url) }),
+          },
+        }
+      : false,
+  })
+
+  app.decorate('settings', settings)
+  app.decorate('school', new SchoolState(settings))
+
+  // The app sends "content-type: application/json" on every request, also with
+  // an empty body; an empty body reads as no body.
+  app.removeContentTypeParser('application/json')
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body)
+    if (text.trim() === '') return done(null, undefined)
+    try {
+      done(null, JSON.parse(text))
+    } catch {
+      const err = new Error('请求数据格式不正确') as FastifyError
+      err.statusCode = 400
+      done(err, undefined)
+    }
+  })
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof ApiError) return reply.code(200).send(err.toEnvelope())
+    const status = err.statusCode ?? 500
+    if (status < 500) return reply.code(200).send(fail(ResponseCode.ERROR, err.message || '请求参数错误'))
+    req.log.error(err)
+    return reply.code(500).send(fail(ResponseCode.ERROR, '服务器内部错误'))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (apiPath(req.url) !== undefined) return reply.code(404).send(fail(404, '接口不存在'))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+  })
+
+  if (settings.testControls) installTestControls(app)
+
+  for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
+  await app.register(webPages)
+  if (options.staticDir) await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' })
+
+  await app.ready()
+  return app
+}

@@ -1,0 +1,103 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+
+vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
+
+import { removeInterceptor } from '@/runtime/http'
+import { registerRequestInterceptor } from '@/servers/interceptors'
+import { useProductStore } from '@/stores/product'
+import * as api from './index'
+
+const BASE = `${location.origin}/front`
+
+interface Sent {
+  method: string
+  url: string
+  body: unknown
+}
+let sent: Sent[]
+let answer: unknown
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  registerRequestInterceptor()
+  sent = []
+  answer = { code: 200, data: 'ok' }
+  vi.stubGlobal(
+    'fetch',
+    vi.fn(async (url: string, init: RequestInit) => {
+      sent.push({
+        method: String(init.method),
+        url: String(url).slice(BASE.length),
+        body: typeof init.body === 'string' ? JSON.parse(init.body) : init.body,
+      })
+      return new Response(JSON.stringify(answer), { status: 200 })
+    }),
+  )
+})
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  removeInterceptor('request')
+})
+
+describe('endpoint functions', () => {
+  it.each([
+    ['apiGetPaper', () => api.apiGetPaper({ paperId: 12 }), 'GET', '/paper/12?paperId=12', undefined],
+    ['apiGetPaper by id', () => api.apiGetPaper(12), 'GET', '/paper/12?paperId=12', undefined],
+    ['apiCheckPoint', () => api.apiCheckPoint(7), 'GET', '/base/point/checkPoint?pointId=7', undefined],
+    ['apiCancelOrder', () => api.apiCancelOrder('OD1', { orderId: 'OD1' }), 'GET', '/onlineschool/order/cancelOrder/OD1?orderId=OD1', undefined],
+    ['apiCancelOrder by id', () => api.apiCancelOrder('OD1'), 'GET', '/onlineschool/order/cancelOrder/OD1?orderId=OD1', undefined],
+    ['apiGetGoodsInfo is a POST', () => api.apiGetGoodsInfo({ goodsId: 3, exchangeId: 9 }), 'POST', '/goods/info', { goodsId: 3, exchangeId: 9 }],
+    ['apiUpdateCourseWare uses goodId', () => api.apiUpdateCourseWare({ goodId: 3, coursewareId: 4 }), 'GET', '/goods/updateCourseWare?goodId=3&coursewareId=4', undefined],
+    ['apiGetSalesQrcode', () => api.apiGetSalesQrcode({ appid: '', cuId: 1, Authorization: 't', code: 'c' }), 'POST', '/onlineschool/order/getSalaQrcode', { appid: '', cuId: 1, Authorization: 't', code: 'c' }],
+    ['apiUploadCatalogRecord', () => api.apiUploadCatalogRecord({ courseId: 1, progress: 50 }), 'POST', '/onlineschool/catalogRecord/upLoadRecord', { courseId: 1, progress: 50 }],
+    ['apiUploadQrcodeRecord', () => api.apiUploadQrcodeRecord({ coursewareId: 1, code: 'x' }), 'POST', '/onlineschool/qrcodeRecord/upLoadRecord', { coursewareId: 1, code: 'x' }],
+    ['apiGetRewardTasks', () => api.apiGetRewardTasks({ type: 2 }), 'GET', '/reward/getRewardTasks/2?type=2', undefined],
+    ['apiGetRewardTasks by id', () => api.apiGetRewardTasks(3), 'GET', '/reward/getRewardTasks/3?type=3', undefined],
+    ['apiGetCatalogPoint', () => api.apiGetCatalogPoint({ subjectId: 5 }), 'GET', '/common/catalogPoint/5?subjectId=5', undefined],
+    ['apiGetQuestionList', () => api.apiGetQuestionList({ catalogId: 2, subjectId: 5, desc: true }), 'GET', '/question/list/5?catalogId=2&subjectId=5&desc=true', undefined],
+    ['apiGetQuestionListByPaper', () => api.apiGetQuestionListByPaper({ paperId: 8, desc: true }), 'GET', '/question/listByPaper/8?paperId=8&desc=true', undefined],
+    ['apiGetQuestionListByPaperDesc', () => api.apiGetQuestionListByPaperDesc(8), 'GET', '/question/listByPaper/8?desc=true', undefined],
+    ['apiGetQuestionStatistic', () => api.apiGetQuestionStatistic({ subjectId: 5 }), 'GET', '/question/statistic/5?subjectId=5', undefined],
+    ['apiGetVideoToken', () => api.apiGetVideoToken({ vid: 'v1' }), 'GET', '/video/token/v1?vid=v1', undefined],
+    ['apiGetPractices', () => api.apiGetPractices(6), 'GET', '/goods/getPractices/6?goodsId=6', undefined],
+    ['apiIsBuyPointGoods', () => api.apiIsBuyPointGoods(5), 'GET', '/onlineschool/order/isBuyPointGoods/5', undefined],
+    ['apiFindMaterialChildList', () => api.apiFindMaterialChildList(5, 0), 'GET', '/common/findMaterialChildList/5/0', undefined],
+    ['apiFindMaterialChildList default kind', () => api.apiFindMaterialChildList(5), 'GET', '/common/findMaterialChildList/5/0', undefined],
+    ['apiGetAroundPoint', () => api.apiGetAroundPoint(9, -1), 'GET', '/base/point/getAroundPoint/9?around=-1', undefined],
+    ['apiGetSchoolConfig', () => api.apiGetSchoolConfig(), 'GET', '/config/getConfigByType/SCHOOL_CONFIG', undefined],
+    ['apiGetDailyPaper', () => api.apiGetDailyPaper(4), 'GET', '/exam/dailyPaper/4', undefined],
+    ['apiGetContractInfo', () => api.apiGetContractInfo('OD2'), 'GET', '/sign/contract/info/OD2', undefined],
+    ['apiGetStencil', () => api.apiGetStencil(3), 'GET', '/marketing/stencil/3', undefined],
+    ['apiFitStencil without body', () => api.apiFitStencil(0), 'PUT', '/marketing/stencil/fitStencil?stencilId=0', undefined],
+    ['apiFitPaper without body', () => api.apiFitPaper(11), 'PUT', '/marketing/paper/fitPaper?paperId=11', undefined],
+    ['apiInsertInviteInfo is a GET', () => api.apiInsertInviteInfo({ loginCustomerId: 'c1', roomId: 2 }), 'GET', '/live/insertInviteInfo?loginCustomerId=c1&roomId=2', undefined],
+    ['apiUpdateCustomer', () => api.apiUpdateCustomer({ nickName: '小李' }), 'PUT', '/customer/edit', { nickName: '小李' }],
+    ['apiLogin', () => api.apiLogin({ phone: '138', code: '1234' }), 'POST', '/login', { phone: '138', code: '1234' }],
+    ['apiLogout', () => api.apiLogout(), 'GET', '/logout', undefined],
+    ['apiRefresh', () => api.apiRefresh(), 'GET', '/refresh', undefined],
+    ['apiSendSmsCode', () => api.apiSendSmsCode({ phone: '138' }), 'GET', '/send?phone=138', undefined],
+    ['apiGetMyPaper without data', () => api.apiGetMyPaper(), 'GET', '/paper/myPaper', undefined],
+    ['apiGetOrderList without data', () => api.apiGetOrderList(), 'GET', '/onlineschool/order/list', undefined],
+    ['apiFillSign', () => api.apiFillSign({ orderNo: 'OD3' }), 'POST', '/sign/fill', { orderNo: 'OD3' }],
+    ['apiConfigMemoryCardStatus', () => api.apiConfigMemoryCardStatus({ articleId: 1, status: 2 }), 'POST', '/onlineschool/memoryCardRecord/configStatus', { articleId: 1, status: 2 }],
+    ['apiGetWrongQuestions', () => api.apiGetWrongQuestions({ subjectId: 5, status: false }), 'GET', '/question/wrong?subjectId=5&status=false', undefined],
+    ['apiGetLiveMaterialsByDate', () => api.apiGetLiveMaterialsByDate({ year: 2024, month: 5, day: 1 }), 'GET', '/coursematerial/getLiveMaterialsByDate?year=2024&month=5&day=1', undefined],
+  ] as const)('%s', async (_name, call, method, path, body) => {
+    await (call as () => Promise<unknown>)()
+    expect(sent).toEqual([{ method, url: path, body }])
+  })
+
+  it('a 505 answer to the point check raises the buy prompt and rejects', async () => {
+    answer = { code: 505, msg: '未购买', data: 77 }
+    await expect(api.apiCheckPoint(7)).rejects.toBe('未购买')
+    expect(useProductStore()).toMatchObject({ buyVisible: true, buyGoodsId: 77 })
+  })
+
+  it('keys a caller adds go out too', async () => {
+    await api.apiGetSubjectList({ parentId: 1, memoryCard: 1 })
+    expect(sent[0]!.url).toBe('/subject/list?parentId=1&memoryCard=1')
+  })
+})

@@ -1,0 +1,287 @@
+// Records of the school platform's API as the app reads them. The server's key
+// names are kept; keys beyond the listed ones pass through unread.
+
+export type Id = number | string
+
+/** The reply envelope of every endpoint. */
+export interface ApiResponse<T = any, R = any> {
+  code: number
+  msg?: string
+  data?: T
+  rows?: R[]
+  total?: number
+  [key: string]: unknown
+}
+
+/** A list answer: the whole envelope, whose `rows` the callers read. */
+export interface RowsResponse<R = any> extends ApiResponse<unknown, R> {
+  rows: R[]
+}
+
+export interface PageQuery {
+  pageNum?: number
+  pageSize?: number
+}
+
+/** The signed-in user as the login, refresh and redeem answers deliver it. */
+export interface UserInfo {
+  /** present means signed in */
+  cuId?: Id
+  token?: string
+  nickName?: string
+  avatar?: string
+  phone?: string
+  openid?: string
+  /** "LIVE_STREAMER" may use the live centre */
+  cuType?: string
+  /** 1 offers the live calendar */
+  show?: number | string
+  signed?: boolean | number
+  signDay?: number
+  stencilId?: Id
+  paperId?: Id
+  [key: string]: unknown
+}
+
+/** The school's settings read once at start. */
+export interface SchoolConfig {
+  school_name?: string
+  school_logo?: string
+  /** base address of the school's web pages */
+  pc?: string
+  showStudyProgress?: string
+  [key: string]: unknown
+}
+
+/** A subject, or a major (a top-level subject). */
+export interface SubjectInfo {
+  subjectId: Id
+  title?: string
+  /** the subject's study-pack goods */
+  goodsId?: Id
+  cover?: string
+  parentId?: Id
+  /** added by the app: the study pack is bought */
+  isBuy?: boolean
+  [key: string]: unknown
+}
+
+/** A node of a chapter and knowledge-point tree or of a video tree, delivered flat. */
+export interface CatalogNode {
+  id: Id
+  parentId?: Id
+  title?: string
+  /** "POINT" marks a knowledge point */
+  type?: string
+  /** opens without purchase */
+  free?: boolean | number
+  questionCount?: number
+  memoryCount?: number
+  pointId?: Id
+  children?: CatalogNode[]
+  [key: string]: unknown
+}
+
+/** The expanded node id per tree level. */
+export type ExpansionPath = Array<Id | null | undefined>
+
+export interface PointInfo {
+  pointId: Id
+  title?: string
+  subjectId?: Id
+  materialId?: Id
+  vid?: string
+  coursewareId?: Id
+  ancestors?: string
+  [key: string]: unknown
+}
+
+/** 0 单选题, 1 多选题, 2 问答题, 3 案例题, 4 填空题, 5 判断题, 6 复合题型, 7 不定项选择题 */
+export type QuestionType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
+
+export interface Question {
+  questionId: Id
+  type: QuestionType | number
+  /** the stem */
+  title?: string
+  /** the options */
+  question?: unknown
+  answer?: string
+  analysis?: string
+  score?: number
+  recordAnswer?: string
+  recordCode?: string
+  collect?: boolean | number
+  children?: Question[]
+  [key: string]: unknown
+}
+
+export interface QuestionStatistic {
+  [key: string]: unknown
+}
+
+export interface Paper {
+  paperId?: Id
+  id?: Id
+  title?: string
+  recordStatus?: number
+  [key: string]: unknown
+}
+
+export interface CatalogChapter {
+  id: Id
+  parentId?: Id
+  title?: string
+  [key: string]: unknown
+}
+
+/** 1 mastered, 2 not mastered */
+export type MasteredStatus = 1 | 2
+
+export interface ClozeSegment {
+  type: 'TEXT' | 'IMG' | 'BLANKS'
+  text: string
+}
+
+export interface MemoryCard {
+  id: Id
+  mastered?: MasteredStatus | number
+  collect?: boolean | number
+  pointId?: Id
+  description?: string
+  /** a JSON list of ClozeSegment */
+  context?: string
+  [key: string]: unknown
+}
+
+export interface Material {
+  typeKey?: 'VIDEO' | 'LIVE' | string
+  vid?: string
+  liveStatus?: number
+  liveBeginTime?: string
+  liveEndTime?: string
+  enableLiveSell?: unknown
+  tkyLive?: number
+  assetId?: string
+  [key: string]: unknown
+}
+
+export interface CourseCatalogNode {
+  id: Id
+  parentId?: Id
+  /** 1 chapter, 2 lesson */
+  nodeType?: 1 | 2 | number
+  material?: Material
+  [key: string]: unknown
+}
+
+/** 0 未开始直播, 1 正在直播, 2 直播结束, 3 回放, 5 回放生成中 */
+export type LiveStatus = 0 | 1 | 2 | 3 | 5
+
+/** 0 not signed, 1 signed, 2 no contract */
+export type SignContractStatus = 0 | 1 | 2
+
+export interface Goods {
+  id: Id
+  name?: string
+  cover?: string
+  /** fen */
+  sellPrice?: number
+  /** fen */
+  oriPrice?: number
+  category?: number
+  tag?: string
+  marketingTitle?: string
+  homed?: unknown
+  subjectId?: Id
+  descriptionText?: string
+  courseList?: unknown[]
+  courseWareList?: unknown[]
+  practiceList?: unknown[]
+  entityList?: unknown[]
+  equityType?: number
+  deadlineDate?: string
+  orderId?: Id
+  signContractStatus?: SignContractStatus | number
+  [key: string]: unknown
+}
+
+/** 1 待支付, 2 待收货, 12 待发货, 3 已完成, 4 已取消, 8 订单关闭 */
+export type OrderStatus = 1 | 2 | 3 | 4 | 8 | 12
+
+export type CourseSource =
+  | 'NORMAL'
+  | 'REWARD'
+  | 'LIMIT'
+  | 'GOODS_LINK'
+  | 'TOOLS_LINK'
+  | 'TOOLS_MAN'
+  | 'QRCODE'
+  | 'FREE'
+
+export interface OrderRecord {
+  id?: Id
+  orderId: Id
+  goodsId?: Id
+  goodsName?: string
+  status?: OrderStatus | number
+  /** fen */
+  totalAmount?: number
+  source?: CourseSource | string
+  trackNo?: string
+  createTime?: string
+  couponCode?: string
+  signContractStatus?: SignContractStatus | number
+  [key: string]: unknown
+}
+
+/** 0 rate with threshold, 1 amount off with threshold, 2 amount off, 3 activity coupon */
+export type CouponType = 0 | 1 | 2 | 3
+
+export interface Coupon {
+  id: Id
+  couponCode?: string
+  name?: string
+  type?: CouponType | number
+  discount?: number
+  fullAmount?: number
+  endTime?: string
+  canUse?: boolean | number
+  [key: string]: unknown
+}
+
+export interface Address {
+  id: Id
+  defaultAddress?: boolean | number
+  [key: string]: unknown
+}
+
+export interface DictEntry {
+  dictLabel: string
+  dictValue: string
+  [key: string]: unknown
+}
+
+export interface RewardTask {
+  [key: string]: unknown
+}
+
+/** The neighbouring node of a knowledge point; no `id` when there is none. */
+export interface AroundPoint {
+  id?: Id
+  type?: string
+  title?: string
+  [key: string]: unknown
+}
+
+export interface LearningRecord {
+  courseId?: Id
+  chapterId?: Id
+  subchapterId?: Id
+  duration?: number
+  progress?: number
+  materialId?: Id
+  learningDuration?: number
+  completed?: boolean | number
+  [key: string]: unknown
+}

@@ -1,0 +1,21 @@
+// Boot: the request interceptor first, then the stores, the shell and the
+// launch handler. The first screen starts loading at once; start-up runs beside it.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import { registerRequestInterceptor } from '@/servers/interceptors'
+import { startHistorySync } from '@/runtime/shell/history'
+import { closeSplashWhenReady } from '@/runtime/shell/splash'
+import { onAppLaunch } from '@/utils/launch'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+registerRequestInterceptor()
+
+const app = createApp(App)
+app.use(createPinia())
+
+startHistorySync()
+app.mount('#app')
+closeSplashWhenReady()
+onAppLaunch()

@@ -1,0 +1,172 @@
+import {
+  navState,
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  openEntry,
+  openLink,
+  pressBack,
+  registerPopupCloser,
+  resetNavigation,
+  titleOf,
+  topEntry,
+  setNavigationBarTitle,
+  startPullDownRefresh,
+} from './navigation'
+import { routes } from '@/config/routes'
+
+const stackPaths = () => getCurrentPages().map((p) => p.route)
+
+beforeEach(() => {
+  resetNavigation()
+  openEntry()
+})
+
+describe('route table', () => {
+  it('holds 116 unique rows in order, the entry first', () => {
+    expect(routes.map((r) => r.position)).toEqual(routes.map((_, i) => i + 1))
+    expect(new Set(routes.map((r) => r.path)).size).toBe(routes.length)
+    expect(routes[0]).toMatchObject({ path: 'pages/StudyCenter/Home', entry: true, tabIndex: 0 })
+  })
+
+  it.each([
+    ['pullDownRefresh', 23],
+    ['customNavigationBar', 13],
+    ['nativeRendered', 4],
+    ['playerElement', 4],
+    ['quitOnBack', 5],
+  ] as const)('flag %s is set on %i rows', (flag, n) => {
+    expect(routes.filter((r) => r[flag]).length).toBe(n)
+  })
+})
+
+describe('screen stack', () => {
+  it('opens on top, replaces and goes back', async () => {
+    await navigateTo('/pages/login/login')
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=3')
+    expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'pages/login/login', 'ModuleA/pages/StudyCenter/Exercise'])
+    expect(getCurrentPages()[2].options).toEqual({ pointId: '3' })
+
+    await redirectTo('/pages/my/setting')
+    expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'pages/login/login', 'pages/my/setting'])
+
+    await navigateBack()
+    expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'pages/login/login'])
+  })
+
+  it('keeps the same screen twice as two entries', async () => {
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=1')
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=2')
+    const [, a, b] = navState.stack
+    expect(a.id).not.toBe(b.id)
+    expect([a.query.pointId, b.query.pointId]).toEqual(['1', '2'])
+    expect([a.visible, b.visible]).toEqual([false, true])
+  })
+
+  it('decodes query values as texts', async () => {
+    await navigateTo('/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://a.example.com/x?y=1&z=2'))
+    expect(topEntry()!.query.url).toBe('https://a.example.com/x?y=1&z=2')
+  })
+
+  it('goes back several screens but never below the bottom screen', async () => {
+    await navigateTo('/pages/login/login')
+    await navigateTo('/pages/my/setting')
+    await navigateBack(5)
+    expect(stackPaths()).toEqual(['pages/StudyCenter/Home'])
+    await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
+  })
+
+  it.each([
+    ['navigateTo', () => navigateTo('/pages/nowhere')],
+    ['redirectTo', () => redirectTo('/ModuleX/pages/Evil')],
+    ['switchTab', () => switchTab('/javascript:alert(1)')],
+    ['reLaunch', () => reLaunch('https://evil.example.com/')],
+    ['openLink', () => openLink('/../../etc/passwd')],
+  ])('%s refuses a path outside the route table', async (_, run) => {
+    const before = stackPaths()
+    await expect(run()).rejects.toMatchObject({ errMsg: expect.stringContaining('is not found') })
+    expect(stackPaths()).toEqual(before)
+  })
+
+  it('refuses to open a tab screen on top, and a non-tab screen as a tab', async () => {
+    await expect(navigateTo('/pages/my/my')).rejects.toThrow(/switchTab/)
+    await expect(switchTab('/pages/login/login')).rejects.toThrow(/not a tab/)
+  })
+})
+
+describe('tabs', () => {
+  it('keeps a tab alive once opened and clears the screens above the tabs on a switch', async () => {
+    const home = navState.stack[0]
+    await navigateTo('/pages/login/login')
+    await switchTab('/pages/my/my?x=1')
+    expect(stackPaths()).toEqual(['pages/my/my'])
+    expect(topEntry()!.query).toEqual({})
+    await switchTab('/pages/StudyCenter/Home')
+    expect(navState.stack[0]).toBe(home)
+    expect(Object.keys(navState.tabs).sort()).toEqual(['0', '4'])
+  })
+
+  it('relaunch closes every screen and the tabs', async () => {
+    await switchTab('/pages/my/my')
+    await reLaunch('/pages/login/login')
+    expect(stackPaths()).toEqual(['pages/login/login'])
+    expect(Object.keys(navState.tabs)).toEqual([])
+  })
+})
+
+describe('back key', () => {
+  it('closes an open pop-up first, then the screen', async () => {
+    await navigateTo('/pages/login/login')
+    const close = vi.fn()
+    registerPopupCloser(close)
+    expect(pressBack()).toBe('popup')
+    expect(close).toHaveBeenCalledOnce()
+    expect(stackPaths()).toHaveLength(2)
+    expect(pressBack()).toBe('back')
+    expect(stackPaths()).toEqual(['pages/StudyCenter/Home'])
+  })
+
+  it('lets the screen keep itself', async () => {
+    await navigateTo('/ModuleA/pages/StudyCenter/CourseShow2')
+    topEntry()!.hooks.backPress = new Set([() => true])
+    expect(pressBack()).toBe('prevented')
+    expect(stackPaths()).toHaveLength(2)
+  })
+
+  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'])('leaves the app on the tab %s', async (tab) => {
+    await switchTab(tab)
+    expect(pressBack()).toBe('exit')
+  })
+})
+
+describe('titles and refresh', () => {
+  it.each([
+    ['pages/my/setting', '设置'],
+    ['pages/login/login', ''],
+    ['ModuleB/pages/StudyCenter/LookOneLook', '网校平台'],
+  ])('%s shows the bar title %j', async (path, title) => {
+    await navigateTo('/' + path)
+    expect(titleOf(topEntry()!)).toBe(title)
+  })
+
+  it('a title set at run time replaces the row title', async () => {
+    await navigateTo('/ModuleB/pages/SaleHome/OrderInfo')
+    setNavigationBarTitle({ title: '订单详情' })
+    expect(titleOf(topEntry()!)).toBe('订单详情')
+  })
+
+  it('pull-down refresh reaches only screens whose route enables it', async () => {
+    const onRefresh = vi.fn()
+    await navigateTo('/pages/my/setting')
+    topEntry()!.hooks.pullDownRefresh = new Set([onRefresh])
+    expect(startPullDownRefresh()).toBe(false)
+    await redirectTo('/ModuleB/pages/SaleHome/Order')
+    topEntry()!.hooks.pullDownRefresh = new Set([onRefresh])
+    expect(startPullDownRefresh()).toBe(true)
+    expect(onRefresh).toHaveBeenCalledOnce()
+    expect(topEntry()!.refreshing).toBe(true)
+  })
+})

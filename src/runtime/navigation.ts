@@ -1,0 +1,300 @@
+// The screen stack. Every screen is addressed as "/" + route path + "?query";
+// only the paths of the route table open. The tab screens stay alive once
+// opened; the screens above the current tab are kept alive under the top one
+// until they are closed.
+
+import { reactive, shallowReactive, markRaw } from 'vue'
+import { findRoute, type RouteEntry } from '@/config/routes'
+import { appConfig, tabBar } from '@/config/app'
+import { parseUrl } from './url'
+import { createLogger } from './log'
+
+const log = createLogger('runtime/navigation')
+
+export type PageHookName =
+  | 'show'
+  | 'hide'
+  | 'unload'
+  | 'ready'
+  | 'pullDownRefresh'
+  | 'reachBottom'
+  | 'backPress'
+  | 'shareToChat'
+
+export interface PageEntry {
+  /** unique per opened screen, so the same screen can stand twice */
+  id: number
+  route: RouteEntry
+  /** route path without leading "/" */
+  route_path: string
+  query: Record<string, string>
+  /** "/path?query" as it was opened */
+  fullPath: string
+  /** title set at run time; undefined until the screen sets one */
+  title: string | undefined
+  hooks: Partial<Record<PageHookName, Set<(...args: any[]) => any>>>
+  /** true while this is the screen on top */
+  visible: boolean
+  /** the pull-down indicator is showing */
+  refreshing: boolean
+  ready: boolean
+}
+
+export interface NavigationError extends Error {
+  errMsg: string
+}
+
+function fail(op: string, reason: string): NavigationError {
+  const e = new Error(`${op}:fail ${reason}`) as NavigationError
+  e.errMsg = e.message
+  return e
+}
+
+let nextId = 1
+
+export const navState = reactive({
+  /** the tab screens opened so far, by tab index */
+  tabs: {} as Record<number, PageEntry>,
+  /** the current stack; stack[0] is the current tab screen unless a relaunch put another screen there */
+  stack: [] as PageEntry[],
+  /** tab indexes showing the red dot */
+  redDots: {} as Record<number, boolean>,
+  /** tab indexes showing a badge text */
+  badges: {} as Record<number, string>,
+})
+
+type Listener = (reason: 'push' | 'replace' | 'pop' | 'reset') => void
+const listeners = new Set<Listener>()
+/** The shell listens to mirror the top screen in the address bar. */
+export function onStackChange(fn: Listener): () => void {
+  listeners.add(fn)
+  return () => listeners.delete(fn)
+}
+function changed(reason: 'push' | 'replace' | 'pop' | 'reset') {
+  for (const fn of listeners) fn(reason)
+}
+
+function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: string): PageEntry {
+  return reactive({
+    id: nextId++,
+    route: markRaw(route),
+    route_path: route.path,
+    query: Object.freeze({ ...query }) as Record<string, string>,
+    fullPath,
+    title: undefined,
+    hooks: shallowReactive({}),
+    visible: false,
+    refreshing: false,
+    ready: false,
+  }) as PageEntry
+}
+
+function resolve(op: string, url: string) {
+  const { path, query, queryString } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw fail(op, `page "${path || url}" is not found`)
+  return { route, query, fullPath: '/' + route.path + (queryString ? '?' + queryString : '') }
+}
+
+export function topEntry(): PageEntry | undefined {
+  return navState.stack[navState.stack.length - 1]
+}
+
+export function isTabRoute(route: RouteEntry): boolean {
+  return route.tabIndex !== undefined
+}
+
+function setVisibility() {
+  const top = topEntry()
+  for (const e of allEntries()) e.visible = e === top
+}
+
+/** Every living screen: the opened tabs and the stack. */
+export function allEntries(): PageEntry[] {
+  const seen = new Set<PageEntry>()
+  for (const t of Object.values(navState.tabs)) seen.add(t)
+  for (const e of navState.stack) seen.add(e)
+  return [...seen]
+}
+
+function tabEntry(route: RouteEntry): PageEntry {
+  const idx = route.tabIndex!
+  let entry = navState.tabs[idx]
+  if (!entry) {
+    entry = makeEntry(route, {}, '/' + route.path)
+    navState.tabs[idx] = entry
+  }
+  return entry
+}
+
+/** Opens a screen on top of the current one. */
+export async function navigateTo(url: string): Promise<void> {
+  const { route, query, fullPath } = resolve('navigateTo', url)
+  if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tab screen, use switchTab')
+  navState.stack.push(makeEntry(route, query, fullPath))
+  setVisibility()
+  changed('push')
+}
+
+/** Replaces the top screen. */
+export async function redirectTo(url: string): Promise<void> {
+  const { route, query, fullPath } = resolve('redirectTo', url)
+  if (isTabRoute(route)) throw fail('redirectTo', 'can not redirectTo a tab screen, use switchTab')
+  const entry = makeEntry(route, query, fullPath)
+  if (navState.stack.length && !isTabRoute(topEntry()!.route)) navState.stack.splice(navState.stack.length - 1, 1, entry)
+  else navState.stack.push(entry)
+  setVisibility()
+  changed('replace')
+}
+
+/** Closes every screen and opens the given one. */
+export async function reLaunch(url: string): Promise<void> {
+  const { route, query, fullPath } = resolve('reLaunch', url)
+  if (isTabRoute(route)) {
+    for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
+    navState.stack.splice(0, navState.stack.length, tabEntry(route))
+  } else {
+    for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
+    navState.stack.splice(0, navState.stack.length, makeEntry(route, query, fullPath))
+  }
+  setVisibility()
+  changed('reset')
+}
+
+/** Shows a tab screen and closes every screen above the tabs. A tab switch carries no query. */
+export async function switchTab(url: string): Promise<void> {
+  const { route } = resolve('switchTab', url)
+  if (!isTabRoute(route)) throw fail('switchTab', 'can not switch to a screen that is not a tab')
+  navState.stack.splice(0, navState.stack.length, tabEntry(route))
+  setVisibility()
+  changed('reset')
+}
+
+/** Closes `delta` screens; fails when there is no screen to go back to. */
+export async function navigateBack(delta = 1): Promise<void> {
+  const n = Math.max(1, Math.floor(Number(delta) || 1))
+  if (navState.stack.length <= 1) throw fail('navigateBack', 'cannot navigate back at first page')
+  navState.stack.splice(Math.max(1, navState.stack.length - n))
+  setVisibility()
+  changed('pop')
+}
+
+export interface PageInfo {
+  route: string
+  options: Record<string, string>
+  $page: { id: number; fullPath: string }
+}
+
+/** The stack, bottom first, as the screens see it. */
+export function getCurrentPages(): PageInfo[] {
+  return navState.stack.map((e) => ({ route: e.route.path, options: { ...e.query }, $page: { id: e.id, fullPath: e.fullPath } }))
+}
+
+export function setNavigationBarTitle(opts: { title: string }, entry = topEntry()): void {
+  if (entry) entry.title = String(opts.title ?? '')
+}
+
+/** Title shown in the bar: the run-time title, else the row's, else the default. */
+export function titleOf(entry: PageEntry): string {
+  if (entry.title !== undefined) return entry.title
+  if (entry.route.title !== undefined) return entry.route.title
+  return appConfig.defaultTitle
+}
+
+export function showTabBarRedDot(opts: { index: number }): void {
+  navState.redDots[opts.index] = true
+}
+export function hideTabBarRedDot(opts: { index: number }): void {
+  delete navState.redDots[opts.index]
+}
+export function setTabBarBadge(opts: { index: number; text: string }): void {
+  navState.badges[opts.index] = String(opts.text)
+}
+export function removeTabBarBadge(opts: { index: number }): void {
+  delete navState.badges[opts.index]
+}
+
+export function stopPullDownRefresh(entry = topEntry()): void {
+  if (entry) entry.refreshing = false
+}
+
+export function startPullDownRefresh(entry = topEntry()): boolean {
+  if (!entry || !entry.route.pullDownRefresh) return false
+  entry.refreshing = true
+  callHooks(entry, 'pullDownRefresh')
+  return true
+}
+
+/** Runs a screen's hooks of one kind; returns the values they answered. */
+export function callHooks(entry: PageEntry, name: PageHookName, ...args: unknown[]): unknown[] {
+  const set = entry.hooks[name]
+  if (!set) return []
+  const out: unknown[] = []
+  for (const fn of [...set]) {
+    try {
+      out.push(fn(...args))
+    } catch (e) {
+      log.error(`page ${name} handler of ${entry.route.path} failed`, e)
+    }
+  }
+  return out
+}
+
+// Pop-ups register a closer while open, so the back key closes them first.
+const popupClosers: Array<() => void> = []
+export function registerPopupCloser(close: () => void): () => void {
+  popupClosers.push(close)
+  return () => {
+    const i = popupClosers.lastIndexOf(close)
+    if (i >= 0) popupClosers.splice(i, 1)
+  }
+}
+
+export type BackOutcome = 'popup' | 'prevented' | 'back' | 'exit'
+
+/**
+ * The phone's back key: closes an open pop-up, else asks the top screen's
+ * back-press handlers, else goes back; on a tab screen (or the only screen)
+ * it leaves the app.
+ */
+export function pressBack(): BackOutcome {
+  const close = popupClosers.pop()
+  if (close) {
+    close()
+    return 'popup'
+  }
+  const top = topEntry()
+  if (top && callHooks(top, 'backPress', { from: 'backbutton' }).some((v) => v === true)) return 'prevented'
+  if (!top || top.route.quitOnBack || navState.stack.length <= 1) return 'exit'
+  void navigateBack(1)
+  return 'back'
+}
+
+/** Opens the entry screen; the shell calls this once at start. */
+export function openEntry(): void {
+  const route = findRoute(appConfig.entryPath)!
+  navState.stack.splice(0, navState.stack.length, tabEntry(route))
+  setVisibility()
+  changed('reset')
+}
+
+/**
+ * Opens an address that came from outside (a shared link, a scanned code, the
+ * address bar): a tab is switched to, any other screen of the table opens on top.
+ */
+export async function openLink(url: string): Promise<void> {
+  const { route } = resolve('openLink', url)
+  if (isTabRoute(route)) return switchTab(url)
+  return navigateTo(url)
+}
+
+export const tabList = tabBar.list
+
+/** For tests: back to an empty stack. */
+export function resetNavigation(): void {
+  for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
+  navState.stack.splice(0)
+  for (const k of Object.keys(navState.redDots)) delete navState.redDots[Number(k)]
+  for (const k of Object.keys(navState.badges)) delete navState.badges[Number(k)]
+  popupClosers.splice(0)
+}

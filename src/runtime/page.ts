@@ -1,0 +1,106 @@
+// Screen events as composables. A screen (or any component inside it) calls
+// these in its setup; the shell delivers the events of the screen it belongs to.
+
+import { inject, onBeforeMount, onBeforeUnmount, computed, type InjectionKey, type ComputedRef } from 'vue'
+import type { PageEntry, PageHookName } from './navigation'
+import {
+  setNavigationBarTitle as setTitle,
+  stopPullDownRefresh as stopRefresh,
+  startPullDownRefresh as startRefresh,
+  topEntry,
+} from './navigation'
+
+export const PAGE_ENTRY: InjectionKey<PageEntry> = Symbol('page-entry')
+
+export interface ShareDescriptor {
+  title?: string
+  path?: string
+  [key: string]: unknown
+}
+
+/** The screen this component belongs to (undefined outside a screen, as in unit tests). */
+export function usePageEntry(): PageEntry | undefined {
+  return inject(PAGE_ENTRY, undefined)
+}
+
+function register(name: PageHookName, fn: (...args: any[]) => any): void {
+  const entry = usePageEntry()
+  if (!entry) return
+  let set = entry.hooks[name]
+  if (!set) {
+    set = new Set()
+    entry.hooks[name] = set
+  }
+  set.add(fn)
+  const own = set
+  onBeforeUnmount(() => own.delete(fn))
+}
+
+/** Runs once with the screen's query values (texts), before the screen first renders. */
+export function onPageLoad(fn: (query: Record<string, string>) => void): void {
+  const entry = usePageEntry()
+  onBeforeMount(() => fn(entry ? { ...entry.query } : {}))
+}
+
+/** Each time the screen comes on top (also the first time). */
+export function onPageShow(fn: () => void): void {
+  register('show', fn)
+}
+/** Each time another screen covers it or the tab changes. */
+export function onPageHide(fn: () => void): void {
+  register('hide', fn)
+}
+/** When the screen is closed. */
+export function onPageUnload(fn: () => void): void {
+  register('unload', fn)
+}
+/** Once, after the first render. */
+export function onPageReady(fn: () => void): void {
+  register('ready', fn)
+}
+/** Only on screens whose route enables pull-down refresh; end it with `stopPullDownRefresh`. */
+export function onPullDownRefresh(fn: () => void): void {
+  register('pullDownRefresh', fn)
+}
+/** The screen was scrolled to its bottom. */
+export function onReachBottom(fn: () => void): void {
+  register('reachBottom', fn)
+}
+/** The back key on this screen; answer true to keep the screen. */
+export function onBackPress(fn: (e: { from: string }) => boolean | void): void {
+  register('backPress', fn)
+}
+/** The student shares the screen to a chat; answer what the share shows. */
+export function onShareToChat(fn: (e: { from: string }) => ShareDescriptor | void): void {
+  register('shareToChat', fn)
+}
+
+/** Whether the screen of the calling component is the one on top. */
+export function usePageVisible(): ComputedRef<boolean> {
+  const entry = usePageEntry()
+  return computed(() => (entry ? entry.visible : true))
+}
+
+/** Sets the bar title of the calling screen (of the top screen outside a screen). */
+export function setNavigationBarTitle(opts: { title: string }): void {
+  setTitle(opts)
+}
+
+/** Ends the pull-down indicator of the top screen. */
+export function stopPullDownRefresh(): void {
+  stopRefresh(topEntry())
+}
+
+export function startPullDownRefresh(): boolean {
+  return startRefresh(topEntry())
+}
+
+/** Bound to a screen: title and refresh that act on that screen even when it is covered. */
+export function usePage() {
+  const entry = usePageEntry()
+  return {
+    entry,
+    setTitle: (title: string) => entry && setTitle({ title }, entry),
+    stopPullDownRefresh: () => entry && stopRefresh(entry),
+  }
+}

@@ -1,0 +1,145 @@
+import { mount, flushPromises } from '@vue/test-utils'
+import { defineComponent, h, ref } from 'vue'
+import AppShell from './AppShell.vue'
+import {
+  navigateTo,
+  navigateBack,
+  switchTab,
+  openEntry,
+  resetNavigation,
+  navState,
+  showTabBarRedDot,
+  hideTabBarRedDot,
+} from '../navigation'
+import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, usePageVisible } from '../page'
+
+const events: string[] = []
+
+// A screen that counts taps and reports its events, so the tests can see
+// which instance is alive and what it was told.
+const Probe = defineComponent({
+  setup() {
+    const count = ref(0)
+    const name = ref('')
+    const visible = usePageVisible()
+    onPageLoad((q) => {
+      name.value = q.name ?? 'probe'
+      events.push(`load:${name.value}`)
+    })
+    onPageShow(() => events.push(`show:${name.value}`))
+    onPageHide(() => events.push(`hide:${name.value}`))
+    onPageReady(() => events.push(`ready:${name.value}`))
+    onPageUnload(() => events.push(`unload:${name.value}`))
+    return () =>
+      h('button', { class: 'probe', 'data-name': name.value, 'data-visible': String(visible.value), onClick: () => count.value++ }, `${name.value}:${count.value}`)
+  },
+})
+
+vi.mock('./screens', () => ({
+  screenLoader: () => () => Promise.resolve({ default: Probe }),
+  isBuilt: () => true,
+}))
+
+async function settle() {
+  await flushPromises()
+  await flushPromises()
+}
+
+function probe(wrapper: ReturnType<typeof mount>, name: string) {
+  return wrapper.findAll(`.probe[data-name="${name}"]`)
+}
+
+beforeEach(() => {
+  events.length = 0
+  resetNavigation()
+  openEntry()
+})
+
+describe('the shell of screens', () => {
+  it('delivers load, show and ready to a new screen, hide to the covered one', async () => {
+    const w = mount(AppShell)
+    await settle()
+    expect(events).toEqual(['load:probe', 'show:probe', 'ready:probe'])
+    events.length = 0
+
+    await navigateTo('/pages/login/login?name=login')
+    await settle()
+    expect(events).toEqual(['hide:probe', 'load:login', 'show:login', 'ready:login'])
+    expect(w.find('[data-top]').attributes('data-page')).toBe('pages/login/login')
+    w.unmount()
+  })
+
+  it('keeps a covered screen with its state and unmounts a closed one', async () => {
+    const w = mount(AppShell)
+    await navigateTo('/pages/my/setting?name=a')
+    await settle()
+    await probe(w, 'a')[0].trigger('click')
+    await probe(w, 'a')[0].trigger('click')
+
+    await navigateTo('/pages/login/login?name=b')
+    await settle()
+    expect(probe(w, 'a')[0].text()).toBe('a:2')
+    expect(probe(w, 'a')[0].attributes('data-visible')).toBe('false')
+
+    events.length = 0
+    await navigateBack()
+    await settle()
+    expect(probe(w, 'b')).toHaveLength(0)
+    expect([...events].sort()).toEqual(['show:a', 'unload:b'])
+    expect(probe(w, 'a')[0].text()).toBe('a:2')
+    w.unmount()
+  })
+
+  it('lets the same screen stand twice with its own state', async () => {
+    const w = mount(AppShell)
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?name=x')
+    await settle()
+    await probe(w, 'x')[0].trigger('click')
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?name=x')
+    await settle()
+    const both = probe(w, 'x')
+    expect(both.map((b) => b.text())).toEqual(['x:1', 'x:0'])
+    w.unmount()
+  })
+
+  it('keeps a tab alive across tab switches and shows the tab bar only on tabs', async () => {
+    const w = mount(AppShell)
+    await settle()
+    await probe(w, 'probe')[0].trigger('click')
+    await switchTab('/pages/my/my')
+    await settle()
+    expect(w.find('.app-tabbar').exists()).toBe(true)
+    await switchTab('/pages/StudyCenter/Home')
+    await settle()
+    expect(w.findAll('.probe').find((b) => b.text().startsWith('probe:'))!.text()).toBe('probe:1')
+
+    await navigateTo('/pages/login/login?name=l')
+    await settle()
+    expect(w.find('.app-tabbar').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('shows and hides the red dot on a tab', async () => {
+    const w = mount(AppShell)
+    await settle()
+    showTabBarRedDot({ index: 4 })
+    await settle()
+    expect(w.find('[data-tab="4"] [data-red-dot]').exists()).toBe(true)
+    hideTabBarRedDot({ index: 4 })
+    await settle()
+    expect(w.find('[data-red-dot]').exists()).toBe(false)
+    expect(navState.redDots).toEqual({})
+    w.unmount()
+  })
+
+  it('draws the bar title of the row, none on a custom-bar screen', async () => {
+    const w = mount(AppShell)
+    await navigateTo('/pages/my/setting?name=s')
+    await settle()
+    expect(w.find('[data-top] [data-navbar-title]').text()).toBe('设置')
+    await navigateTo('/ModuleA/pages/StudyCenter/CourseShow2?name=c')
+    await settle()
+    expect(w.find('[data-top] [data-navbar-title]').exists()).toBe(false)
+    w.unmount()
+  })
+})
