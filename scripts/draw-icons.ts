@@ -1,4 +1,4 @@
-// Draws the tab-bar icons and the default school logo from SVG and writes them
+// Draws the tab-bar icons, the default school logo and the tree's point marks from SVG and writes them
 // as transparent PNGs into src/static. Run with `npx tsx scripts/draw-icons.ts`
 // after changing a drawing; the PNGs are committed.
 
@@ -136,6 +136,28 @@ function logoSvg(): string {
   )
 }
 
+/** The knowledge-point marks of the question-bank tree: a pencil (may practise) and a padlock (locked). */
+const POINT_MARK_SIZE = 48
+const pointMarks: Record<'edit' | 'lock', string> = {
+  edit: svg(
+    POINT_MARK_SIZE,
+    24,
+    `<circle cx="12" cy="12" r="11" fill="#E8EEFC"/>
+      <g fill="none" stroke="${BLUE}" stroke-width="1.6" stroke-linecap="round" stroke-linejoin="round">
+        <path d="M14.8 6.6l2.6 2.6-7.6 7.6-3.4.8.8-3.4z"/>
+        <path d="M13.2 8.2l2.6 2.6"/>
+      </g>`,
+  ),
+  lock: svg(
+    POINT_MARK_SIZE,
+    24,
+    `<circle cx="12" cy="12" r="11" fill="#F2F3F5"/>
+      <path d="M9 11V9a3 3 0 0 1 6 0v2" fill="none" stroke="${GREY}" stroke-width="1.6" stroke-linecap="round"/>
+      <rect x="7.5" y="10.8" width="9" height="7" rx="1.6" fill="${GREY}"/>
+      <circle cx="12" cy="14" r="1.1" fill="white"/>`,
+  ),
+}
+
 async function main(): Promise<void> {
   const pictures: Array<{ file: string; size: number; svg: string }> = []
   for (const [name, icon] of Object.entries(icons)) {
@@ -143,6 +165,9 @@ async function main(): Promise<void> {
     pictures.push({ file: `tabbar/${name}2.png`, size: TAB_SIZE, svg: filledSvg(icon, `cut-${name}`) })
   }
   pictures.push({ file: 'logo.png', size: 200, svg: logoSvg() })
+  for (const [name, mark] of Object.entries(pointMarks)) {
+    pictures.push({ file: `newhome/${name}.png`, size: POINT_MARK_SIZE, svg: mark })
+  }
 
   const browser = await launchChromium()
   try {

@@ -8,11 +8,16 @@ import { ApiError, fail, ResponseCode } from './envelope'
 import { maskUrl } from './mask'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
+import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
+import { homeModule } from './modules/home'
 import { msgModule } from './modules/msg'
 import { pointModule } from './modules/point'
+import { practiceModule } from './modules/practice'
+import { questionModule } from './modules/question'
 import { rewardModule } from './modules/reward'
 import { signModule } from './modules/sign'
+import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
@@ -47,6 +52,11 @@ export const apiModules: FastifyPluginAsync[] = [
   systemModule,
   pointModule,
   signModule,
+  practiceModule,
+  subjectModule,
+  homeModule,
+  correctionModule,
+  questionModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

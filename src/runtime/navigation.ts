@@ -61,6 +61,8 @@ export const navState = reactive({
   redDots: {} as Record<number, boolean>,
   /** tab indexes showing a badge text */
   badges: {} as Record<number, string>,
+  /** a tab screen has hidden the tab bar (a full-screen panel of its own is open) */
+  tabBarHidden: false,
 })
 
 type Listener = (reason: 'push' | 'replace' | 'pop' | 'reset') => void
@@ -201,6 +203,14 @@ export function titleOf(entry: PageEntry): string {
   return appConfig.defaultTitle
 }
 
+/** Hides the tab bar under the tab screens until `showTabBar`. */
+export function hideTabBar(): void {
+  navState.tabBarHidden = true
+}
+export function showTabBar(): void {
+  navState.tabBarHidden = false
+}
+
 export function showTabBarRedDot(opts: { index: number }): void {
   navState.redDots[opts.index] = true
 }
@@ -296,5 +306,6 @@ export function resetNavigation(): void {
   navState.stack.splice(0)
   for (const k of Object.keys(navState.redDots)) delete navState.redDots[Number(k)]
   for (const k of Object.keys(navState.badges)) delete navState.badges[Number(k)]
+  navState.tabBarHidden = false
   popupClosers.splice(0)
 }

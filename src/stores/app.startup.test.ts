@@ -15,6 +15,7 @@ type Answer = { status?: number; body: unknown }
 const CONFIG = '/front/config/getConfigByType/SCHOOL_CONFIG'
 const BULLETIN = '/front/msg/bulletin'
 const LOGOUT = '/front/logout'
+const PURCHASE = '/front/onlineschool/order/isBuyPointGoods/11'
 
 let answers: Record<string, Answer>
 let sent: string[]
@@ -53,12 +54,16 @@ afterEach(() => {
 describe('appInit over the request client', () => {
   it('restores the stored sign-in after the configuration and then fetches the bulletin', async () => {
     answers[CONFIG] = { body: { code: 200, msg: '操作成功', data: { school_name: '示范学校' } } }
+    // the current major and subject come back from storage; only the purchase state is asked
+    setStorageSync('major', { subjectId: 1, title: '一级建造师' })
+    setStorageSync('subject', { subjectId: 11, title: '建设工程经济', goodsId: 3001 })
+    answers[PURCHASE] = { body: { code: 200, msg: '操作成功', data: false } }
     const app = useAppStore()
     const user = useUserStore()
     expect(user.isLogin).toBeFalsy()
     await app.appInit()
     await flushPromises()
-    expect(sent).toEqual([CONFIG, BULLETIN])
+    expect(sent).toEqual([CONFIG, PURCHASE, BULLETIN])
     expect(app.companyName).toBe('示范学校')
     expect(user.isLogin).toBe(42)
     expect(user.token).toBe('stored-token')

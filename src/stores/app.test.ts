@@ -25,6 +25,20 @@ vi.mock('@/runtime/page', () => ({
     h.shareHandlers.push(handler)
   }),
 }))
+// A stand-in of the exercises store: restoring the current major and subject.
+vi.mock('@/stores/exercises', async () => {
+  const { defineStore } = await import('pinia')
+  return {
+    useExercisesStore: defineStore('exercises', {
+      state: () => ({}),
+      actions: {
+        async initExercises() {
+          h.calls.push('initExercises')
+        },
+      },
+    }),
+  }
+})
 // A stand-in of the user store with the same id and the parts the app store uses.
 vi.mock('@/stores/user', async () => {
   const { defineStore } = await import('pinia')
@@ -53,6 +67,7 @@ import { hideTabBarRedDot, navigateTo, showTabBarRedDot } from '@/runtime/naviga
 import { getStorageSync } from '@/runtime/storage'
 import { showModal } from '@/runtime/ui'
 import { settings } from '@/config/settings'
+import { useExercisesStore } from '@/stores/exercises'
 import { useUserStore } from '@/stores/user'
 import { DEFAULT_COMPANY_LOGO, DEFAULT_COMPANY_NAME, MANDATE_URL, useAppStore, type SchoolConfig } from './app'
 
@@ -92,11 +107,11 @@ afterEach(() => {
 })
 
 describe('appInit', () => {
-  it('loads the school configuration, then restores the sign-in, then starts the bulletin', async () => {
+  it('loads the school configuration, then the current subject, then restores the sign-in, then starts the bulletin', async () => {
     const app = useAppStore()
     await app.appInit()
     await flushPromises()
-    expect(h.calls).toEqual(['config', 'getToken', 'getUserInfo', 'bulletin'])
+    expect(h.calls).toEqual(['config', 'initExercises', 'getToken', 'getUserInfo', 'bulletin'])
     expect(app.companyConfig).toEqual({ school_name: '示范学校' })
     expect(app.noticeMsg).toEqual({ title: '公告' })
   })
@@ -110,7 +125,7 @@ describe('appInit', () => {
     expect(h.calls).toEqual([])
     answer({ pc: 'https://school.example' })
     await init
-    expect(h.calls).toEqual(['getToken', 'getUserInfo', 'bulletin'])
+    expect(h.calls).toEqual(['initExercises', 'getToken', 'getUserInfo', 'bulletin'])
     expect(app.pcUrl).toBe('https://school.example')
   })
 
@@ -127,6 +142,26 @@ describe('appInit', () => {
     expect(h.calls).toEqual([])
     expect(mocked.bulletin).not.toHaveBeenCalled()
     expect(app.companyName).toBe(DEFAULT_COMPANY_NAME)
+  })
+
+  it('waits for the current subject before restoring the sign-in', async () => {
+    let restored!: () => void
+    const exercises = useExercisesStore()
+    vi.spyOn(exercises, 'initExercises').mockImplementation(() => new Promise<void>((resolve) => (restored = resolve)))
+    const init = useAppStore().appInit()
+    await flushPromises()
+    expect(h.calls).toEqual(['config'])
+    restored()
+    await init
+    expect(h.calls).toEqual(['config', 'getToken', 'getUserInfo', 'bulletin'])
+  })
+
+  it('stops at a failed subject restore: no sign-in restore, no bulletin', async () => {
+    vi.spyOn(useExercisesStore(), 'initExercises').mockRejectedValue(new Error('科目列表失败'))
+    await expect(useAppStore().appInit()).rejects.toThrow('科目列表失败')
+    await flushPromises()
+    expect(h.calls).toEqual(['config'])
+    expect(mocked.bulletin).not.toHaveBeenCalled()
   })
 
   it('stops when restoring the sign-in fails', async () => {

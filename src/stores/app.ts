@@ -19,6 +19,7 @@ import { hideTabBarRedDot, navigateTo, showTabBarRedDot } from '@/runtime/naviga
 import { onShareToChat, type ShareDescriptor } from '@/runtime/page'
 import { setStorageSync } from '@/runtime/storage'
 import { showModal } from '@/runtime/ui'
+import { useExercisesStore } from '@/stores/exercises'
 import { useUserStore } from '@/stores/user'
 
 const log = createLogger('app')
@@ -96,8 +97,7 @@ export const useAppStore = defineStore('app', {
     async appInit(): Promise<void> {
       await this.getAppConfig()
       this.updateApp()
-      // The current major and subject are restored at this point, once the
-      // exercises store takes part in the start-up.
+      await useExercisesStore().initExercises()
       const user = useUserStore()
       await user.getToken()
       await user.getUserInfo()

@@ -1,0 +1,415 @@
+// The logic of the question-bank tab apart from its drawing: the majors and
+// subjects it offers, the tree and statistics of the current subject, the
+// button strip and the notice line, the drawer, and what a tap on the tree
+// opens. Every load is tagged with the subject (or major) it was asked for;
+// an answer that arrives when that one is no longer current is dropped.
+
+import { reactive, ref, shallowRef } from 'vue'
+import { apiFindMajorList, apiGetCatalogPoint, apiGetSubjectList } from '@/api'
+import type { CatalogNode, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
+import { createLogger } from '@/runtime/log'
+import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from '@/runtime/navigation'
+import { getStorageSync } from '@/runtime/storage'
+import { buildUrl } from '@/runtime/url'
+import { platformHeader, requestClient } from '@/servers/request'
+import { useExercisesStore, type CurrentSubject } from '@/stores/exercises'
+import { useProductStore } from '@/stores/product'
+import { buildCountedTree } from '@/utils/tree'
+import type { TreeEvent } from '@/components/catelog-tree/tree'
+
+const log = createLogger('pages/StudyCenter/Home')
+
+export const HOME_ROUTE = 'pages/StudyCenter/Home'
+export const EXERCISE_PATH = '/ModuleA/pages/StudyCenter/Exercise'
+export const COURSE_INFO_PATH = '/ModuleB/pages/SaleHome/CourseInfo'
+export const NO_SUBJECT_TITLE = '未选择项目科目'
+export const EMPTY_TREE_TEXT = '试题正在加急更新中，请先练习其他知识点内容~'
+
+/** How a strip button opens its path. */
+export type JumpType = 'navigateTo' | 'switchTab' | 'reLaunch' | 'redirect'
+
+export interface HomeButton {
+  label?: string
+  icon?: string
+  /** a route path with a leading "/" */
+  path?: string
+  /** text of a JSON object whose entries become the query of `path` */
+  param?: string
+  type?: string
+  [key: string]: unknown
+}
+
+export interface HomeNotice {
+  title?: string
+  /** the goods that the notice advertises */
+  bindId?: Id
+  [key: string]: unknown
+}
+
+export interface ShownStatistic {
+  sum: number
+  recordNumSum: number
+  recordRight: number
+  [key: string]: unknown
+}
+
+export type MajorEntry = SubjectInfo & { name: string }
+
+// ---- requests of this screen ----
+
+export const apiGetSubjectSum = (subjectId: Id) => requestClient.get<number>('/question/subjectSum/' + subjectId)
+export const apiGetSubjectStatistic = (subjectId: Id) =>
+  requestClient.get<QuestionStatistic>('/question/statistic/' + subjectId)
+export const apiGetHomeButtons = (subjectId: Id | '') =>
+  requestClient.get<HomeButton[]>(buildUrl('/base/homeBtn/list', { subjectIds: subjectId, page: 'HOME' }))
+export const apiGetHomeNotices = (subjectId: Id | '') =>
+  requestClient.get<HomeNotice[]>(buildUrl('/applet/notice/findList', { subjectId }))
+export const apiSendLoginLog = (sourcePath: string) => requestClient.post<unknown>('/customer/loginLog', { sourcePath })
+
+// ---- pure rules ----
+
+function sameId(a: unknown, b: unknown): boolean {
+  return a != null && b != null && String(a) === String(b)
+}
+
+function reason(err: unknown): string {
+  return err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err)
+}
+
+/**
+ * The address a button opens: its path, and when its `param` holds a JSON
+ * object with entries, "?" and the entries as name=value pairs, each side
+ * URI-component-encoded. A `param` that is not the text of a JSON object
+ * gives null: the button opens nothing.
+ */
+export function buttonTarget(button: Pick<HomeButton, 'path' | 'param'>): string | null {
+  const path = String(button.path ?? '')
+  let params: unknown
+  try {
+    params = JSON.parse(String(button.param ?? ''))
+  } catch {
+    return null
+  }
+  if (params === null || typeof params !== 'object' || Array.isArray(params)) return null
+  const entries = Object.entries(params as Record<string, unknown>)
+  if (entries.length === 0) return path
+  const query = entries
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
+    .join('&')
+  return `${path}?${query}`
+}
+
+export interface Navigator {
+  navigateTo: (url: string) => Promise<void>
+  switchTab: (url: string) => Promise<void>
+  reLaunch: (url: string) => Promise<void>
+  redirectTo: (url: string) => Promise<void>
+}
+
+const runtimeNavigator: Navigator = { navigateTo, switchTab, reLaunch, redirectTo }
+
+/**
+ * Opens a strip button by its type. Resolves true when a screen opened; a
+ * bad `param`, an unknown type and a path the route table refuses open nothing.
+ */
+export async function openButton(button: HomeButton, nav: Navigator = runtimeNavigator): Promise<boolean> {
+  const target = buttonTarget(button)
+  if (target === null) {
+    log.warn('button param is not a JSON object:', button.label)
+    return false
+  }
+  const open: Record<JumpType, (url: string) => Promise<void>> = {
+    navigateTo: nav.navigateTo,
+    switchTab: nav.switchTab,
+    reLaunch: nav.reLaunch,
+    redirect: nav.redirectTo,
+  }
+  const type = String(button.type)
+  if (!Object.hasOwn(open, type)) {
+    log.log('未知的跳转类型: ' + type)
+    return false
+  }
+  try {
+    await open[type as JumpType](target)
+    return true
+  } catch (err) {
+    log.warn('button target not opened:', target, reason(err))
+    return false
+  }
+}
+
+/** Where a tap on a chapter scrolls the screen to: only the first two levels count. */
+export function chapterScrollTop(index: readonly number[]): number {
+  return 90 * ((index[0] ?? 0) + 1 + (index[1] ?? 0) + 1)
+}
+
+/** The strip's scroll position in percent, two decimals. */
+export function stripPosition(scrollLeft: number, scrollWidth: number): number {
+  if (!(scrollWidth > 0)) return 0
+  return Math.round((scrollLeft / scrollWidth) * 10000) / 100
+}
+
+/** The position bar under the strip: 4 of n buttons wide, at the strip's scroll position. */
+export function positionBar(count: number, position: number): { width: string; left: string } {
+  const width = count > 0 ? (4 / count) * 100 : 100
+  return { width: `${Math.round(width * 100) / 100}%`, left: `${position.toFixed(2)}%` }
+}
+
+function figure(value: unknown): number {
+  const n = Number(value)
+  return value == null || value === '' || !Number.isFinite(n) ? 0 : n
+}
+
+export function emptyStatistic(): ShownStatistic {
+  return { sum: 0, recordNumSum: 0, recordRight: 0 }
+}
+
+/** The statistic record as shown: every figure 0 when missing, `sum` the subject's total. */
+export function shownStatistic(record: QuestionStatistic | null | undefined, sum: unknown): ShownStatistic {
+  const r = (record ?? {}) as Record<string, unknown>
+  return { ...r, sum: figure(sum), recordNumSum: figure(r.recordNumSum), recordRight: figure(r.recordRight) }
+}
+
+/** The subject id of the subject held in storage (which `setSubject` writes). */
+function storedSubjectId(): Id | '' {
+  const stored = getStorageSync<unknown>('subject') as CurrentSubject | '' | undefined
+  const id = stored && typeof stored === 'object' ? stored.subjectId : undefined
+  return id === undefined || id === null ? '' : id
+}
+
+// ---- the screen's state and actions ----
+
+export function useQuestionBank() {
+  const exercises = useExercisesStore()
+  const product = useProductStore()
+
+  const majors = ref<MajorEntry[]>([])
+  const majorsLoaded = ref(false)
+  const subjects = ref<SubjectInfo[]>([])
+  const shownSubjectId = ref<Id | 0>(0)
+  const tree = shallowRef<CatalogNode[]>([])
+  /** the subject whose tree is shown; null until one arrived */
+  const treeSubjectId = ref<Id | null>(null)
+  const treeLoading = ref(false)
+  const statistic = ref<ShownStatistic>(emptyStatistic())
+  const buttons = ref<HomeButton[]>([])
+  const notices = ref<HomeNotice[]>([])
+  const drawerOpen = ref(false)
+  const strip = reactive({ position: 0 })
+  let treeSeq = 0
+
+  // majors: each list shows the last answer that arrived
+  async function loadMajors(): Promise<MajorEntry[] | undefined> {
+    try {
+      const list = await apiFindMajorList()
+      majors.value = (Array.isArray(list) ? list : []).map((m) => ({ ...m, name: String(m.title ?? '') }))
+      majorsLoaded.value = true
+      return majors.value
+    } catch (err) {
+      log.warn('majors not loaded:', reason(err))
+      return undefined
+    }
+  }
+
+  /**
+   * The subjects of a major with a study pack; the current subject stays when
+   * it is one of them, else the first of them becomes current. Then the tree
+   * and statistics, the buttons and the notices of the current subject load.
+   * An answer for a major that is no longer current is dropped.
+   */
+  async function loadSubjects(majorId: Id | 0): Promise<void> {
+    let list: SubjectInfo[]
+    try {
+      const answer = await apiGetSubjectList({ parentId: majorId })
+      list = Array.isArray(answer) ? answer : []
+    } catch (err) {
+      log.warn('subjects not loaded:', reason(err))
+      return
+    }
+    if (!sameId(majorId, exercises.majorId)) {
+      log.log('subjects of an earlier major dropped', majorId)
+      return
+    }
+    const kept = list.filter((s) => s.goodsId != null && s.goodsId !== '' && s.goodsId !== 0)
+    subjects.value = kept
+    const current = kept.find((s) => sameId(s.subjectId, exercises.subjectId))
+    exercises.setSubject(current ?? kept[0])
+    void loadTree(exercises.subjectId)
+    void loadButtonsAndNotices()
+    shownSubjectId.value = exercises.subjectId
+  }
+
+  /** Tree and statistics of a subject; answers for a subject that is no longer current are dropped. */
+  async function loadTree(subjectId: Id | 0): Promise<void> {
+    const isCurrent = () => sameId(subjectId, exercises.subjectId)
+    if (subjectId) {
+      void (async () => {
+        try {
+          const sum = await apiGetSubjectSum(subjectId)
+          const record = await apiGetSubjectStatistic(subjectId)
+          if (!isCurrent()) return
+          statistic.value = shownStatistic(record, sum)
+        } catch (err) {
+          log.warn('statistics not loaded:', reason(err))
+        }
+      })()
+    }
+    const seq = ++treeSeq
+    treeLoading.value = true
+    try {
+      const flat = await apiGetCatalogPoint({ subjectId })
+      if (!isCurrent()) {
+        log.log('tree of an earlier subject dropped', subjectId)
+        return
+      }
+      if (typeof performance !== 'undefined') performance.mark('question-bank:tree-data')
+      tree.value = buildCountedTree(Array.isArray(flat) ? flat : []) as CatalogNode[]
+      treeSubjectId.value = subjectId
+    } catch (err) {
+      log.warn('tree not loaded:', reason(err))
+    } finally {
+      if (seq === treeSeq) treeLoading.value = false
+    }
+  }
+
+  /** Buttons, then notices, of the subject held in storage. */
+  async function loadButtonsAndNotices(): Promise<void> {
+    const subjectId = storedSubjectId()
+    const isCurrent = () => String(subjectId) === String(storedSubjectId())
+    try {
+      const list = await apiGetHomeButtons(subjectId)
+      if (!isCurrent()) return
+      buttons.value = Array.isArray(list) ? list : []
+      strip.position = 0
+    } catch (err) {
+      log.warn('buttons not loaded:', reason(err))
+      return
+    }
+    try {
+      const list = await apiGetHomeNotices(subjectId)
+      if (!isCurrent()) return
+      notices.value = Array.isArray(list) ? list : []
+    } catch (err) {
+      log.warn('notices not loaded:', reason(err))
+    }
+  }
+
+  function chooseMajor(major: SubjectInfo): void {
+    showTabBar()
+    exercises.setMajor(major)
+    void loadSubjects(exercises.majorId)
+  }
+
+  async function openDrawerFromHeader(): Promise<void> {
+    await loadMajors()
+    drawerOpen.value = true
+    hideTabBar()
+  }
+
+  function openDrawer(): void {
+    drawerOpen.value = true
+    hideTabBar()
+  }
+
+  function closeDrawer(): void {
+    drawerOpen.value = false
+    exercises.setShowTop()
+    showTabBar()
+  }
+
+  function chooseSubject(subject: SubjectInfo): void {
+    drawerOpen.value = false
+    showTabBar()
+    shownSubjectId.value = subject.subjectId
+    exercises.setSubject(subject)
+    void loadTree(exercises.subjectId)
+  }
+
+  /** A tap on a knowledge point: its practice when free or bought, else the buy prompt. */
+  async function openPoint(event: TreeEvent): Promise<void> {
+    exercises.setTreeIndex(event.index)
+    const { node } = event
+    if (node.free || exercises.getBuy) {
+      try {
+        await navigateTo(buildUrl(EXERCISE_PATH, { pointId: node.id }))
+      } catch (err) {
+        log.warn('practice not opened:', reason(err))
+      }
+    } else {
+      product.setBuyGoodsPointId(node.id)
+    }
+  }
+
+  async function openNotice(notice: HomeNotice): Promise<void> {
+    try {
+      await navigateTo(buildUrl(COURSE_INFO_PATH, { id: notice.bindId }))
+    } catch (err) {
+      log.warn('notice not opened:', reason(err))
+    }
+  }
+
+  /** The login log of a signed-in show; its source is the request client's platform header. */
+  function sendLoginLog(): void {
+    apiSendLoginLog(platformHeader()).catch((err: unknown) => log.warn('login log not sent:', reason(err)))
+  }
+
+  return {
+    majors,
+    majorsLoaded,
+    subjects,
+    shownSubjectId,
+    tree,
+    treeSubjectId,
+    treeLoading,
+    statistic,
+    buttons,
+    notices,
+    drawerOpen,
+    strip,
+    loadMajors,
+    loadSubjects,
+    loadTree,
+    loadButtonsAndNotices,
+    chooseMajor,
+    chooseSubject,
+    openDrawer,
+    openDrawerFromHeader,
+    closeDrawer,
+    openPoint,
+    openNotice,
+    sendLoginLog,
+  }
+}
+
+export type QuestionBank = ReturnType<typeof useQuestionBank>
+
+/** The nearest ancestor that scrolls vertically (the screen's own scroll area). */
+export function scrollParentOf(el: Element | null): HTMLElement | null {
+  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
+    const overflow = getComputedStyle(node).overflowY
+    if (overflow === 'auto' || overflow === 'scroll') return node
+  }
+  return null
+}
+
+/** Scrolls an element to `top` in `duration` ms, eased; a new call takes over a running one. */
+const running = new WeakMap<HTMLElement, number>()
+export function animateScrollTop(el: HTMLElement, top: number, duration = 400): void {
+  const from = el.scrollTop
+  const to = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight))
+  const previous = running.get(el)
+  if (previous !== undefined) cancelAnimationFrame(previous)
+  if (duration <= 0 || from === to) {
+    el.scrollTop = to
+    return
+  }
+  const start = performance.now()
+  const step = (now: number) => {
+    const t = Math.min(1, (now - start) / duration)
+    const eased = 1 - Math.pow(1 - t, 3)
+    el.scrollTop = from + (to - from) * eased
+    if (t < 1) running.set(el, requestAnimationFrame(step))
+    else running.delete(el)
+  }
+  running.set(el, requestAnimationFrame(step))
+}

@@ -1,0 +1,89 @@
+// Pictures, documents, the clipboard and the vibration motor, as the phone's
+// runtime offers them. The browser build saves a picture as a download and
+// opens a document in a new tab.
+
+import { previewImage as showPreview, type PreviewImageOptions } from './ui'
+
+export interface MediaError extends Error {
+  errMsg: string
+}
+
+function mediaError(errMsg: string): MediaError {
+  const e = new Error(errMsg) as MediaError
+  e.errMsg = errMsg
+  return e
+}
+
+function fileNameOf(filePath: string): string {
+  const tail = filePath.split(/[?#]/)[0]?.split('/').pop() ?? ''
+  // object addresses (blob:…) end in a random id without an extension
+  return /\.[a-z0-9]{2,5}$/i.test(tail) ? tail : `image-${Date.now()}.png`
+}
+
+/** Saves a downloaded picture to the photo album: in the browser, a download of the file. */
+export async function saveImageToPhotosAlbum(options: { filePath: string }): Promise<void> {
+  const filePath = String(options?.filePath ?? '')
+  if (!filePath) throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
+  if (typeof document === 'undefined') throw mediaError('saveImageToPhotosAlbum:fail not supported')
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = fileNameOf(filePath)
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+}
+
+/** Puts a text on the clipboard. */
+export async function setClipboardData(options: { data: string }): Promise<void> {
+  const text = String(options?.data ?? '')
+  const clipboard = globalThis.navigator?.clipboard
+  if (clipboard?.writeText) {
+    try {
+      await clipboard.writeText(text)
+      return
+    } catch {
+      // not allowed here (no secure context or no focus): the older way below
+    }
+  }
+  if (typeof document === 'undefined') throw mediaError('setClipboardData:fail not supported')
+  const area = document.createElement('textarea')
+  area.value = text
+  area.setAttribute('readonly', '')
+  area.style.position = 'fixed'
+  area.style.opacity = '0'
+  document.body.appendChild(area)
+  area.select()
+  let copied = false
+  try {
+    copied = typeof document.execCommand === 'function' && document.execCommand('copy')
+  } finally {
+    area.remove()
+  }
+  if (!copied) throw mediaError('setClipboardData:fail')
+}
+
+/** Shows pictures full screen, starting at `current` (an address or an index). */
+export function previewImage(options: PreviewImageOptions): void {
+  showPreview(options)
+}
+
+/** Opens a document (a hand-out, a contract) in a new tab. */
+export async function openDocument(options: { filePath: string }): Promise<void> {
+  const filePath = String(options?.filePath ?? '')
+  if (!filePath) throw mediaError('openDocument:fail invalid file path')
+  globalThis.open?.(filePath, '_blank', 'noopener')
+}
+
+/** A short vibration where the device has a motor; nothing elsewhere. */
+export function vibrateShort(): void {
+  try {
+    globalThis.navigator?.vibrate?.(15)
+  } catch {
+    // no vibration on this device
+  }
+}

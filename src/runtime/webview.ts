@@ -1,0 +1,49 @@
+// The outside web view: pages of other sites (the contract-signing service)
+// open in a browser tab of their own, never inside the app's screens, and only
+// over http(s). The phone app reaches it at OUTSIDE_WEBVIEW_PATH with the page
+// address in the query key `url`.
+
+import { parseUrl } from './url'
+import { createLogger } from './log'
+
+const log = createLogger('runtime/webview')
+
+/** The outside web-view screen of the phone app; it is not in the route table. */
+export const OUTSIDE_WEBVIEW_PATH = 'pagesFace/pages/webview/webview'
+
+export interface WebViewError extends Error {
+  errMsg: string
+}
+
+function refuse(reason: string): WebViewError {
+  const e = new Error(`openOutsideWebView:fail ${reason}`) as WebViewError
+  e.errMsg = e.message
+  return e
+}
+
+/** The page to show: the decoded `url` key of the web-view screen's address, or the address itself. */
+export function outsideWebViewTarget(address: string): string {
+  const text = String(address ?? '').trim()
+  const { path, query } = parseUrl(text)
+  if (path === OUTSIDE_WEBVIEW_PATH) return query.url ?? ''
+  return text
+}
+
+/**
+ * Opens an outside page in a new browser tab (without access back to the
+ * app). Takes the page's own address or the web-view screen's address with
+ * its `url` key; anything but an http(s) page is refused.
+ */
+export async function openOutsideWebView(address: string): Promise<void> {
+  const target = outsideWebViewTarget(address)
+  let url: URL
+  try {
+    url = new URL(target)
+  } catch {
+    throw refuse('invalid address')
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') throw refuse('only web pages open')
+  globalThis.open?.(url.href, '_blank', 'noopener,noreferrer')
+  // the address may carry the signing service's own keys: only its site is logged
+  log.log('outside page opened', url.origin)
+}
