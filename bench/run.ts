@@ -6,6 +6,7 @@ import { mkdirSync, writeFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { getBenchmark, listBenchmarks, type Reporter } from './lib/registry'
 import './startup'
+import './practice'
 import './question-bank-tree'
 
 interface Figure {

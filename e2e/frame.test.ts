@@ -6,7 +6,7 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { routes } from '../src/config/routes'
 import { tabBar } from '../src/config/app'
-import { openPhone, screenUrl, shot, waitForScreen, type Phone } from './lib/phone'
+import { openPhone, RETURNING_STUDENT, screenUrl, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
 const topTitle = (phone: Phone) => phone.page.locator('[data-top] [data-navbar-title]').textContent()
@@ -18,7 +18,7 @@ describe('app frame', () => {
 
   before(async () => {
     school = await startSchool()
-    phone = await openPhone(school.url)
+    phone = await openPhone(school.url, undefined, { storage: RETURNING_STUDENT })
   })
   after(async () => {
     await phone?.close()
@@ -65,7 +65,7 @@ describe('app frame', () => {
   })
 
   it('opens a shared link over the entry tab, with its query', async () => {
-    const link = await openPhone(school.url, '/ModuleA/pages/StudyCenter/Exercise?pointId=3')
+    const link = await openPhone(school.url, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', { storage: RETURNING_STUDENT })
     try {
       await waitForScreen(link.page, 'ModuleA/pages/StudyCenter/Exercise')
       assert.equal(new URL(link.page.url()).hash, '#/ModuleA/pages/StudyCenter/Exercise?pointId=3')
@@ -91,7 +91,7 @@ describe('app frame', () => {
   })
 
   it('leaves the app with the back button on a tab screen', async () => {
-    const p = await openPhone(school.url)
+    const p = await openPhone(school.url, undefined, { storage: RETURNING_STUDENT })
     try {
       await p.page.goto('about:blank')
       await p.page.goto(screenUrl(school.url))

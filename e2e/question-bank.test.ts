@@ -226,15 +226,16 @@ describe('question-bank tab of a student who bought the study pack', () => {
     })
     const body = (await res.json()) as { code: number; data: Record<string, unknown> }
     assert.equal(body.code, 200)
-    phone = await openPhone(school.url + '/__blank')
+    // the app first opens signed out; the sign-in is then stored and the app opened again
+    phone = await openPhone(school.url)
+    await waitForScreen(phone.page, HOME)
     await phone.page.evaluate((info) => {
       localStorage.setItem('token', JSON.stringify(info.token))
       localStorage.setItem('userInfo', JSON.stringify(info))
       localStorage.setItem('firstEnter', 'true')
     }, body.data)
-    // the blank address only gave the origin for the storage
-    phone.errors.length = 0
-    await phone.page.goto(school.url + '/')
+    await school.clearRequests()
+    await phone.page.reload()
     const { page } = phone
     await waitForScreen(page, HOME)
     // the reward pop-up of a student with unclaimed rewards comes first

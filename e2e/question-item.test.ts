@@ -75,6 +75,13 @@ describe('question renderer', () => {
     await waitForScreen(page, SCREEN)
     await current(page).waitFor()
     await screen(page).locator('[data-loading-cover]').waitFor({ state: 'detached' })
+    // the reward reminder of the signed-in student is not what this journey looks at
+    const reward = page.locator('.van-dialog').filter({ hasText: '积分奖励' }).filter({ visible: true })
+    await reward.waitFor({ timeout: 3000 }).catch(() => {})
+    if (await reward.count()) {
+      await reward.locator('button').filter({ hasText: '取消' }).tap()
+      await reward.waitFor({ state: 'hidden' })
+    }
     await settle(page)
   })
   after(async () => {
@@ -95,7 +102,7 @@ describe('question renderer', () => {
     await option(page, 1).dblclick()
     await current(page).locator('[data-part="analysis"]').waitFor()
     await page.waitForTimeout(300)
-    const submits = await school.requests('/front/question/submit')
+    const submits = await school.requests('/question/submit')
     assert.equal(submits.length, 1)
     assert.equal(submits[0].body.answer, 'B')
     assert.equal(await option(page, 1).getAttribute('data-mark'), 'wrong')
@@ -162,7 +169,7 @@ describe('question renderer', () => {
     await school.clearRequests()
     await current(page).locator('[data-action="submit"]').tap()
     await current(page).locator('[data-part="right-answer"]').waitFor()
-    assert.equal((await school.requests('/front/question/submit')).at(-1)?.body?.answer, '本金|利率')
+    assert.equal((await school.requests('/question/submit')).at(-1)?.body?.answer, '本金|利率')
     await shot(page, 'question-item-fill-answered')
   })
 
@@ -178,9 +185,31 @@ describe('question renderer', () => {
     await current(page).locator('[data-action="submit"]').tap()
     await page.waitForFunction(() => document.querySelectorAll('[data-swiper-current] .qi-child [data-part="analysis"]').length >= 2)
     await page.waitForTimeout(300)
-    const submits = await school.requests('/front/question/submit')
+    const submits = await school.requests('/question/submit')
     assert.equal(submits.length, 2)
     assert.equal(new Set(submits.map((r) => r.body.recordCode)).size, 1)
     await shot(page, 'question-item-composite-answered')
+  })
+
+  it('the answer-card screens show the point\'s questions by type with the legend', async () => {
+    await page.evaluate(() => {
+      location.hash = '#/ModuleA/pages/ExerciseDetail/AnswerCard'
+    })
+    await waitForScreen(page, 'ModuleA/pages/ExerciseDetail/AnswerCard')
+    const card = page.locator('[data-page="ModuleA/pages/ExerciseDetail/AnswerCard"][data-top] .answer-card')
+    await card.waitFor()
+    assert.equal(await card.locator('[data-number="1"]').getAttribute('data-state'), 'wrong')
+    assert.equal(await card.locator('[data-number="6"]').getAttribute('data-state'), 'wrong')
+    assert.equal(await card.locator('[data-number="7"]').getAttribute('data-state'), 'open')
+    assert.equal(await card.locator('[data-number="8"]').getAttribute('data-state'), 'answered')
+    await shot(page, 'question-item-answer-card')
+    await page.goBack()
+    await waitForScreen(page, SCREEN)
+    await page.evaluate(() => {
+      location.hash = '#/ModuleB/pages/ExerciseDetail/AnswerCard'
+    })
+    await waitForScreen(page, 'ModuleB/pages/ExerciseDetail/AnswerCard')
+    await page.locator('[data-page="ModuleB/pages/ExerciseDetail/AnswerCard"][data-top] .answer-card--live').waitFor()
+    await shot(page, 'question-item-live-card')
   })
 })

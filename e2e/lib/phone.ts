@@ -60,7 +60,18 @@ export function screenUrl(baseUrl: string, path?: string): string {
   return `${base}#/${path.replace(/^\/+/, '')}`
 }
 
-export async function openPhone(baseUrl: string, path?: string): Promise<Phone> {
+export interface OpenPhoneOptions {
+  /**
+   * Storage entries the app finds at its first start (values as the app keeps
+   * them, JSON): e.g. the first-use flags of a returning student, or a sign-in.
+   */
+  storage?: Record<string, unknown>
+}
+
+/** The first-use guides already seen: the drawer of the question-bank tab and the practice guide. */
+export const RETURNING_STUDENT = { firstEnter: true, firstEnterQuestion: true, firstEnterMemory: true }
+
+export async function openPhone(baseUrl: string, path?: string, options: OpenPhoneOptions = {}): Promise<Phone> {
   const browser = await launchChromium()
   try {
     const context = await browser.newContext({
@@ -71,6 +82,19 @@ export async function openPhone(baseUrl: string, path?: string): Promise<Phone> 
       locale: 'zh-CN',
       userAgent: PHONE_USER_AGENT,
     })
+    if (options.storage) {
+      const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
+      // only before the app's first start in this context, so a reload keeps what the app stored
+      await context.addInitScript((list: string[][]) => {
+        try {
+          if (sessionStorage.getItem('__seeded')) return
+          sessionStorage.setItem('__seeded', '1')
+          for (const [k, v] of list) localStorage.setItem(k, v)
+        } catch {
+          // a page without storage of its own (about:blank)
+        }
+      }, entries)
+    }
     const page = await context.newPage()
     const errors: string[] = []
     page.on('pageerror', (err) => errors.push(`pageerror: ${err.message}`))

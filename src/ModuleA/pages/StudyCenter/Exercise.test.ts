@@ -1,0 +1,352 @@
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { defineComponent, h, reactive } from 'vue'
+import type { PageEntry } from '@/runtime/navigation'
+import { PAGE_ENTRY } from '@/runtime/page'
+import { useQuestionStore } from '@/stores/questionStore'
+import type { Question } from '@/utils/question'
+
+const api = vi.hoisted(() => ({
+  apiGetPointInfo: vi.fn(),
+  apiGetPointQuestion: vi.fn(),
+  apiGetAroundPoint: vi.fn(),
+  apiCollectQuestion: vi.fn(),
+}))
+vi.mock('@/api', () => api)
+
+const request = vi.hoisted(() => ({ delete: vi.fn(() => Promise.resolve(null)) }))
+vi.mock('@/servers/request', () => ({ requestClient: request }))
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/runtime/ui', () => ui)
+
+const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), navigateTo: nav.navigateTo }))
+
+// the drawn pieces are other components' business here
+vi.mock('@/components/question-item/question-item.vue', () => ({
+  default: defineComponent({
+    props: { info: { type: Object, default: () => ({}) } },
+    setup: (p) => () => h('div', { class: 'stub-question', 'data-id': String((p.info as Question).questionId) }),
+  }),
+}))
+vi.mock('@/components/AnswerCard/AnswerCard.vue', () => ({
+  default: defineComponent({ emits: ['question-clicked'], setup: () => () => h('div', { class: 'stub-card' }) }),
+}))
+vi.mock('@/components/calculator-tool/calculator-tool.vue', () => ({
+  default: defineComponent({ setup: () => () => h('div') }),
+}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
+  default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
+}))
+
+import Exercise from './Exercise.vue'
+
+function q(questionId: number, type = 0, pointId = 7): Question {
+  return { questionId, type, pointId, title: `Q${questionId}`, question: ['A. 1', 'B. 2'], answer: 'A', recordAnswer: null }
+}
+
+const POINT_QUESTIONS = [q(1), q(2, 1), q(3, 5)]
+
+function entry(query: Record<string, string>): PageEntry {
+  return reactive({
+    id: 1,
+    route: { path: 'ModuleA/pages/StudyCenter/Exercise' },
+    route_path: 'ModuleA/pages/StudyCenter/Exercise',
+    query,
+    fullPath: '',
+    title: undefined,
+    hooks: {},
+    visible: true,
+    refreshing: false,
+    ready: false,
+  }) as unknown as PageEntry
+}
+
+let wrapper: VueWrapper | undefined
+
+async function open(query: Record<string, string>) {
+  const e = entry(query)
+  const Host = defineComponent({ provide: { [PAGE_ENTRY as symbol]: e }, setup: () => () => h(Exercise) })
+  wrapper = mount(Host, { attachTo: document.body })
+  await flushPromises()
+  return { wrapper, entry: e }
+}
+
+const headerText = () => wrapper!.find('[data-exercise-position]').text()
+const dialogText = () => document.querySelector('.exercise__dialog .van-dialog__message')?.textContent ?? ''
+
+/** A finger on the swiper from one point to another. */
+async function fingerOnSwiper(dx: number, dy = 0) {
+  const el = wrapper!.find('[data-swiper]').element as HTMLElement
+  const touch = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y }) as Touch
+  const start = touch(200, 300)
+  const end = touch(200 + dx, 300 + dy)
+  el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [start], changedTouches: [start] }))
+  el.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), { touches: [end], changedTouches: [end] }))
+  el.dispatchEvent(Object.assign(new Event('touchend'), { touches: [], changedTouches: [end] }))
+  await flushPromises()
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  setActivePinia(createPinia())
+  vi.clearAllMocks()
+  api.apiGetPointInfo.mockResolvedValue({ pointId: 7, title: '利息的计算' })
+  api.apiGetPointQuestion.mockResolvedValue(POINT_QUESTIONS)
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = undefined
+  document.body.innerHTML = ''
+})
+
+describe('start', () => {
+  it('loads the point, heads the screen with its title and shows "1 / n"', async () => {
+    await open({ pointId: '7' })
+    expect(api.apiGetPointInfo).toHaveBeenCalledWith({ pointId: '7' })
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('利息的计算')
+    expect(headerText()).toBe('1\u00a0/\u00a03')
+  })
+
+  it.each([
+    [{ '7': 2 }, {}, '3'],
+    [{ '7': 3 }, { current: '1' }, '1'], // beyond the list: the first question
+    [{ '7': 0 }, { current: '1' }, '2'], // 0 counts as none
+    [{}, { current: '2' }, '3'],
+  ])('remembered %j with %j starts at question %s', async (remembered, query, shown) => {
+    localStorage.setItem('pointIndexS', JSON.stringify(remembered))
+    setActivePinia(createPinia())
+    await open({ pointId: '7', ...query })
+    expect(headerText()).toBe(`${shown}\u00a0/\u00a03`)
+  })
+
+  it('draws only the shown question and its neighbours, keyed by question', async () => {
+    api.apiGetPointQuestion.mockResolvedValue([q(1), q(2), q(3), q(4), q(5)])
+    await open({ pointId: '7', current: '2' })
+    expect(wrapper!.findAll('.stub-question').map((w) => w.attributes('data-id'))).toEqual(['2', '3', '4'])
+  })
+
+  it('a failed point request keeps the list and title and restores no position', async () => {
+    const store = useQuestionStore()
+    store.setCollectList([q(50), q(51)], 0)
+    store.setTitle('之前的')
+    localStorage.setItem('pointIndexS', JSON.stringify({ '7': 1 }))
+    api.apiGetPointInfo.mockRejectedValue(new Error('接口异常'))
+    await open({ pointId: '7' })
+    expect(api.apiGetPointQuestion).not.toHaveBeenCalled()
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('之前的')
+    expect(headerText()).toBe('1\u00a0/\u00a02')
+  })
+
+  it.each([
+    ['collect', '我的收藏'],
+    ['error', '我的错题'],
+  ])('a handed-over list (%s) keeps its questions and is headed %s', async (type, title) => {
+    useQuestionStore().setCollectList([q(50, 0, 3), q(51, 0, 4)], 0)
+    await open({ type })
+    expect(api.apiGetPointInfo).not.toHaveBeenCalled()
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe(title)
+    expect(headerText()).toBe('1\u00a0/\u00a02')
+  })
+
+  it('shows the empty state for an empty list', async () => {
+    api.apiGetPointQuestion.mockResolvedValue([])
+    await open({ pointId: '7' })
+    expect(wrapper!.find('[data-exercise-empty]').text()).toBe('试题正在加急上传中，请先学习其他试题~')
+  })
+
+  it('hides the loading cover 300 ms after the screen is ready', async () => {
+    vi.useFakeTimers()
+    try {
+      const { entry: e } = await open({ pointId: '7' })
+      expect(wrapper!.find('[data-loading-cover]').text()).toContain('正在加载请稍后.....')
+      for (const fn of e.hooks.ready ?? []) fn()
+      vi.advanceTimersByTime(299)
+      await flushPromises()
+      expect(wrapper!.find('[data-loading-cover]').exists()).toBe(true)
+      vi.advanceTimersByTime(1)
+      await flushPromises()
+      expect(wrapper!.find('[data-loading-cover]').exists()).toBe(false)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
+
+describe('positions', () => {
+  it('a swipe files the position under the shown question’s point', async () => {
+    await open({ pointId: '7' })
+    await fingerOnSwiper(-200)
+    expect(headerText()).toBe('2\u00a0/\u00a03')
+    expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '7': 1 })
+  })
+
+  it('a paper opened for the first time is not written until the first swipe', async () => {
+    localStorage.setItem('EXAM', JSON.stringify({ P1: 4 }))
+    useQuestionStore().setCollectList([q(1), q(2), q(3)], 0)
+    await open({ type: 'EXAM', id: 'P9' })
+    expect(JSON.parse(localStorage.getItem('EXAM')!)).toEqual({ P1: 4 })
+    await fingerOnSwiper(-200)
+    expect(JSON.parse(localStorage.getItem('EXAM')!)).toEqual({ P1: 4, P9: 1 })
+    expect(localStorage.getItem('pointIndexS')).toBeNull()
+  })
+
+  it('a paper starts at its stored position', async () => {
+    localStorage.setItem('EXAM', JSON.stringify({ P9: 2 }))
+    useQuestionStore().setCollectList([q(1), q(2), q(3)], 0)
+    await open({ type: 'EXAM', id: 'P9' })
+    expect(headerText()).toBe('3\u00a0/\u00a03')
+  })
+})
+
+describe('past the ends', () => {
+  it.each([
+    [-120, 0, '当前已是此知识点最后一题，是否前往下一个知识点？'],
+    [-120, 70, ''], // |dx| − |dy| = 50: not more
+  ])('on the last question dx %i dy %i → %j', async (dx, dy, text) => {
+    await open({ pointId: '7', current: '2' })
+    await fingerOnSwiper(dx, dy)
+    expect(dialogText()).toBe(text)
+  })
+
+  it('confirming moves to the next point once, however often it is tapped', async () => {
+    const store = useQuestionStore()
+    await open({ pointId: '7', current: '2' })
+    store.userAnswerMap['1'] = 'A'
+    api.apiGetAroundPoint.mockResolvedValue({ id: 8, type: 'POINT', title: '资金等值计算' })
+    api.apiGetPointQuestion.mockResolvedValue([q(80, 5, 8), q(81, 0, 8)])
+    await fingerOnSwiper(-120)
+    const confirm = document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!
+    confirm.click()
+    confirm.click()
+    await flushPromises()
+    expect(api.apiGetAroundPoint).toHaveBeenCalledTimes(1)
+    expect(api.apiGetAroundPoint).toHaveBeenCalledWith('7', 1)
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('资金等值计算')
+    expect(store.userAnswerMap).toEqual({})
+    // the point's own load follows and orders the list by type
+    expect(api.apiGetPointQuestion).toHaveBeenLastCalledWith({ pointId: 8 })
+    expect(store.list.map((x) => x.questionId)).toEqual([81, 80])
+    expect(headerText()).toBe('1\u00a0/\u00a02')
+  })
+
+  it('moving to the previous point starts at its last question', async () => {
+    await open({ pointId: '7' })
+    api.apiGetAroundPoint.mockResolvedValue({ id: 6, type: 'POINT', title: '上一个' })
+    api.apiGetPointQuestion.mockResolvedValue([q(60, 0, 6), q(61, 0, 6), q(62, 0, 6), q(63, 0, 6)])
+    await fingerOnSwiper(150)
+    expect(dialogText()).toBe('当前已是此知识点第一题，是否前往上一个知识点？')
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(api.apiGetAroundPoint).toHaveBeenCalledWith('7', -1)
+    expect(headerText()).toBe('4\u00a0/\u00a04')
+  })
+
+  it.each([
+    [150, '当前已是第一题'],
+    [-150, undefined],
+  ])('no knowledge point beyond (dx %i) → toast %j', async (dx, toast) => {
+    await open({ pointId: '7', current: dx < 0 ? '2' : '0' })
+    api.apiGetAroundPoint.mockResolvedValue({})
+    api.apiGetPointQuestion.mockClear()
+    await fingerOnSwiper(dx)
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(api.apiGetPointQuestion).not.toHaveBeenCalled()
+    if (toast) expect(ui.showToast).toHaveBeenCalledWith({ title: toast, icon: 'none' })
+    else expect(ui.showToast).not.toHaveBeenCalled()
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('利息的计算')
+  })
+
+  it('a not-purchased neighbour leaves the current point shown', async () => {
+    await open({ pointId: '7', current: '2' })
+    api.apiGetAroundPoint.mockResolvedValue({ id: 9, type: 'POINT', title: '要购买的' })
+    api.apiGetPointQuestion.mockRejectedValue(new Error('该知识点需购买题库后学习'))
+    await fingerOnSwiper(-150)
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('利息的计算')
+    expect(headerText()).toBe('3\u00a0/\u00a03')
+  })
+
+  it('favourites: confirming says there is no more', async () => {
+    useQuestionStore().setCollectList([q(50, 0, 3)], 0)
+    await open({ type: 'collect' })
+    await fingerOnSwiper(-150)
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '暂无更多数据', icon: 'none' })
+    expect(api.apiGetAroundPoint).not.toHaveBeenCalled()
+  })
+})
+
+describe('footer', () => {
+  const foot = (label: string) => wrapper!.findAll('[data-exercise-footer] button').find((b) => b.text() === label)!
+
+  it('"重新做题" on a point empties the answers, asks the server to forget the point and shows the first question', async () => {
+    await open({ pointId: '7', current: '2' })
+    const store = useQuestionStore()
+    store.userAnswerMap['1'] = 'A'
+    await foot('重新做题').trigger('click')
+    await flushPromises()
+    expect(store.userAnswerMap).toEqual({})
+    expect(request.delete).toHaveBeenCalledWith('/question/removePointRecord?pointId=7')
+    expect(headerText()).toBe('1\u00a0/\u00a03')
+  })
+
+  it('"重新做题" on a handed-over list only empties the answers shown', async () => {
+    const store = useQuestionStore()
+    store.setCollectList([q(50, 0, 3), q(51, 0, 4)], 1)
+    store.userAnswerMap['50'] = 'B'
+    await open({ type: 'error', current: '1' })
+    await foot('重新做题').trigger('click')
+    await flushPromises()
+    expect(store.userAnswerMap).toEqual({})
+    expect(request.delete).not.toHaveBeenCalled()
+    expect(headerText()).toBe('1\u00a0/\u00a02')
+  })
+
+  it('"收藏" follows the server’s answer and is highlighted while the question is a favourite', async () => {
+    await open({ pointId: '7' })
+    api.apiCollectQuestion.mockResolvedValue(true)
+    await foot('收藏').trigger('click')
+    await flushPromises()
+    expect(api.apiCollectQuestion).toHaveBeenCalledWith({ questionId: 1 })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '收藏成功', icon: 'none' })
+    expect(foot('收藏').attributes('aria-pressed')).toBe('true')
+  })
+
+  it('"笔记" opens the notes of the shown question', async () => {
+    await open({ pointId: '7', current: '1' })
+    await foot('笔记').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/ModuleA/pages/ExerciseRecord/TakeNotes?questionId=2')
+  })
+
+  it('"草稿版" swaps the footer for the board tools; the pen panel holds the seven swatches', async () => {
+    await open({ pointId: '7' })
+    await foot('草稿版').trigger('click')
+    expect(wrapper!.find('[data-scratch-board] canvas').exists()).toBe(true)
+    expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(false)
+    await wrapper!.find('[aria-label="画笔"]').trigger('click')
+    const swatches = wrapper!.findAll('[data-pen-panel] .exercise__swatch')
+    expect(swatches.map((s) => s.attributes('aria-label'))).toEqual(['黑色', '红色', '橙色', '黄色', '青色', '绿色', '蓝色'])
+    expect(wrapper!.find('[data-pen-panel] [aria-pressed="true"]').attributes('aria-label')).toBe('橙色')
+    await wrapper!.find('[aria-label="关闭"]').trigger('click')
+    expect(wrapper!.find('[data-scratch-board]').exists()).toBe(false)
+    expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(true)
+  })
+})
+
+describe('guide', () => {
+  it('shows until "我知道了", which is remembered', async () => {
+    await open({ pointId: '7' })
+    const guide = wrapper!.find('[data-guide]')
+    expect(guide.text()).toContain('左滑进入上一题')
+    expect(guide.text()).toContain('右滑进入下一题')
+    await guide.find('button').trigger('click')
+    expect(wrapper!.find('[data-guide]').exists()).toBe(false)
+    expect(localStorage.getItem('firstEnterQuestion')).toBe('true')
+  })
+})
