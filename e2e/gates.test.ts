@@ -11,7 +11,10 @@ import { startSchool, type School } from './lib/school'
 const PHONE = '13800000001'
 const HOME = 'pages/StudyCenter/Home'
 const STUDY_PACK = 'ModuleB/pages/SaleHome/ZenithStudy'
-/** A screen that is not a tab, opened over the entry tab by its address. */
+/**
+ * A screen that is not a tab, opened over the entry tab by its address: the
+ * question-bank tab brings its own subject chooser and reward pop-up at launch.
+ */
 const ABOUT = 'ModuleB/pages/About/Home'
 
 const visiblePopup = (page: Page, name: string) => page.locator(`[data-popup="${name}"]`).filter({ visible: true })
@@ -60,12 +63,12 @@ describe('gates of the frame', () => {
   })
 
   it('signs the student out on a 301 answer and shows the login reminder; "立即登录" opens the login screen', async () => {
-    phone = await openPhone(school.url)
-    await waitForScreen(phone.page, HOME)
+    phone = await openPhone(school.url, '/' + ABOUT)
+    await waitForScreen(phone.page, ABOUT)
     await storeSignIn(phone.page, await signIn(school))
     await school.override({ path: '/config/getConfigByType/SCHOOL_CONFIG', code: 301, msg: '登录已过期', times: 1 })
     await phone.page.reload()
-    await waitForScreen(phone.page, HOME)
+    await waitForScreen(phone.page, ABOUT)
 
     const reminder = visiblePopup(phone.page, 'login')
     await reminder.waitFor({ state: 'visible' })
@@ -103,8 +106,8 @@ describe('gates of the frame', () => {
 
   it('raises the buy prompt on a 505 answer; "去开通" opens the study pack', async () => {
     await school.override({ path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 })
-    phone = await openPhone(school.url)
-    await waitForScreen(phone.page, HOME)
+    phone = await openPhone(school.url, '/' + ABOUT)
+    await waitForScreen(phone.page, ABOUT)
     const prompt = visiblePopup(phone.page, 'buy')
     await prompt.waitFor({ state: 'visible' })
     assert.match((await prompt.textContent()) ?? '', /请先开通卓越VIP学习包/)
@@ -138,12 +141,12 @@ describe('gates of the frame', () => {
     await phone.close()
 
     await school.override({ path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 })
-    phone = await openPhone(school.url)
-    await waitForScreen(phone.page, HOME)
+    phone = await openPhone(school.url, '/' + ABOUT)
+    await waitForScreen(phone.page, ABOUT)
     await visiblePopup(phone.page, 'buy').waitFor({ state: 'visible' })
     await visiblePopup(phone.page, 'buy').getByRole('button', { name: '取消' }).tap()
     await phone.page.locator('[data-popup="buy"]').filter({ visible: true }).waitFor({ state: 'hidden' })
-    assert.equal(await topPath(phone.page), HOME)
+    assert.equal(await topPath(phone.page), ABOUT)
   })
 
   after(async () => {

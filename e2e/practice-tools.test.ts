@@ -5,45 +5,25 @@
 import assert from 'node:assert/strict'
 import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { resolveSettings } from '../server/settings'
-import { nextFrame, openPhone, screenUrl, shot, swipe, waitForScreen, type Phone } from './lib/phone'
+import { nextFrame, openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { demoAccount, signedInStorage } from './lib/student'
 
 const HOME = 'pages/StudyCenter/Home'
 const REPORT = 'ModuleA/pages/ExerciseDetail/ErrorCorrection'
 const FLOATING = 'ModuleA/pages/ExerciseDetail/FloatingWindow'
 /** The first question of the subject fixtures. */
 const QUESTION_ID = '110101'
-const demo = resolveSettings().demoAccounts.find((a) => a.cuType === 'STUDENT')!
+const demo = demoAccount()
 
 /** The toast that shows `text`. */
 function toast(page: Page, text: string): Locator {
   return page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true })
 }
 
-/** A password sign-in at the school: the record and its token as the app stores them. */
-async function signIn(school: School): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  const res = await fetch(`${school.url}/front/secretLogin`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: demo.phone, password: demo.password }),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 200, 'signed in')
-  return { token: String(body.data.token), userInfo: body.data }
-}
-
-/** Opens the app signed in, then the error report of the question over the entry tab. */
+/** Opens the error report of the question as a returning, signed-in student. */
 async function openReport(school: School): Promise<{ phone: Phone; screen: Locator }> {
-  const phone = await openPhone(school.url)
-  await waitForScreen(phone.page, HOME)
-  const signedIn = await signIn(school)
-  await phone.page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, signedIn)
-  await phone.page.goto(screenUrl(school.url, `/${REPORT}?questionId=${QUESTION_ID}`))
-  await phone.page.reload()
+  const phone = await openPhone(school.url, `/${REPORT}?questionId=${QUESTION_ID}`, { storage: await signedInStorage(school) })
   const screen = await waitForScreen(phone.page, REPORT)
   await phone.page.waitForFunction(() => !document.getElementById('splash'))
   return { phone, screen }
