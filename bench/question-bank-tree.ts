@@ -8,14 +8,13 @@ import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { generateCatalog } from '../server/fixtures/subjects/generate'
-import { launchChromium, PHONE_USER_AGENT } from '../e2e/lib/phone'
+import { launchChromium, phoneContextOptions } from '../e2e/lib/phone'
 import { startSchool, DIST_DIR, type School } from '../e2e/lib/school'
 import { defineBenchmark, median, type Reporter } from './lib/registry'
 
 const LOADS = 5
 const SIZES = [500, 5000] as const
 const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 390, height: 844 }
 const READY_TIMEOUT = 60000
 /** the subject a new student starts on: the first of the first major */
 const SUBJECT_ID = 11
@@ -33,14 +32,7 @@ interface BenchWindow {
 }
 
 async function coldLoad(browser: Browser, url: string): Promise<TreeLoad> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: PHONE_USER_AGENT,
-  })
+  const context = await browser.newContext(phoneContextOptions())
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

@@ -9,7 +9,7 @@ import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { build } from 'vite'
 import type { Browser, Response } from 'playwright-core'
-import { launchChromium, PHONE_USER_AGENT } from '../e2e/lib/phone'
+import { launchChromium, phoneContextOptions } from '../e2e/lib/phone'
 import { startSchool, DIST_DIR, type School } from '../e2e/lib/school'
 import { defineBenchmark, median, type Reporter } from './lib/registry'
 
@@ -40,14 +40,7 @@ interface BenchWindow {
 }
 
 async function coldLoad(browser: Browser, target: Target, weigh: boolean): Promise<LoadResult> {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    userAgent: PHONE_USER_AGENT,
-  })
+  const context = await browser.newContext(phoneContextOptions(VIEWPORT))
   try {
     const page = await context.newPage()
     const cdp = await context.newCDPSession(page)

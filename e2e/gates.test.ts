@@ -7,8 +7,8 @@ import { after, before, beforeEach, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { signIn } from './lib/student'
 
-const PHONE = '13800000001'
 const HOME = 'pages/StudyCenter/Home'
 const STUDY_PACK = 'ModuleB/pages/SaleHome/ZenithStudy'
 /**
@@ -20,32 +20,26 @@ const ABOUT = 'ModuleB/pages/About/Home'
 const visiblePopup = (page: Page, name: string) => page.locator(`[data-popup="${name}"]`).filter({ visible: true })
 const topPath = (page: Page) => page.locator('[data-top]').getAttribute('data-page')
 
-/** A real sign-in at the school: the record and its token as the app stores them. */
-async function signIn(school: School): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  const sent = await fetch(`${school.url}/front/send?phone=${PHONE}`)
-  assert.equal((await sent.json()).code, 200)
-  const code = await school.sms(PHONE)
-  const res = await fetch(`${school.url}/front/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, code }),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 200, 'signed in')
-  return { token: String(body.data.token), userInfo: body.data }
-}
-
 /** The splash is gone and the popups have finished moving in. */
 async function settled(page: Page) {
   await page.waitForFunction(() => !document.getElementById('splash') && document.getAnimations().length === 0)
 }
 
-async function storeSignIn(page: Page, signedIn: { token: string; userInfo: Record<string, unknown> }) {
-  await page.evaluate(({ token, userInfo }) => {
-    localStorage.setItem('token', JSON.stringify(token))
-    localStorage.setItem('userInfo', JSON.stringify(userInfo))
-  }, signedIn)
+/** The screen over the entry tab, opened by its address (with `storage` at the app's first start). */
+async function openAbout(school: School, storage?: Record<string, unknown>): Promise<Phone> {
+  const phone = await openPhone(school.url, '/' + ABOUT, { storage })
+  await waitForScreen(phone.page, ABOUT)
+  return phone
 }
+
+/** A signed-in student opens the screen, and the school no longer accepts the sign-in. */
+async function openWithExpiredSignIn(school: School): Promise<Phone> {
+  const signedIn = await signIn(school)
+  await school.override({ path: '/config/getConfigByType/SCHOOL_CONFIG', code: 301, msg: '登录已过期', times: 1 })
+  return openAbout(school, signedIn)
+}
+
+const BUY_ANSWER = { path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 }
 
 describe('gates of the frame', () => {
   let school: School
@@ -63,12 +57,7 @@ describe('gates of the frame', () => {
   })
 
   it('signs the student out on a 301 answer and shows the login reminder; "立即登录" opens the login screen', async () => {
-    phone = await openPhone(school.url, '/' + ABOUT)
-    await waitForScreen(phone.page, ABOUT)
-    await storeSignIn(phone.page, await signIn(school))
-    await school.override({ path: '/config/getConfigByType/SCHOOL_CONFIG', code: 301, msg: '登录已过期', times: 1 })
-    await phone.page.reload()
-    await waitForScreen(phone.page, ABOUT)
+    phone = await openWithExpiredSignIn(school)
 
     const reminder = visiblePopup(phone.page, 'login')
     await reminder.waitFor({ state: 'visible' })
@@ -88,12 +77,7 @@ describe('gates of the frame', () => {
   })
 
   it('the back key closes the login reminder before the screen', async () => {
-    phone = await openPhone(school.url, '/' + ABOUT)
-    await waitForScreen(phone.page, ABOUT)
-    await storeSignIn(phone.page, await signIn(school))
-    await school.override({ path: '/config/getConfigByType/SCHOOL_CONFIG', code: 301, msg: '登录已过期', times: 1 })
-    await phone.page.reload()
-    await waitForScreen(phone.page, ABOUT)
+    phone = await openWithExpiredSignIn(school)
     const reminder = visiblePopup(phone.page, 'login')
     await reminder.waitFor({ state: 'visible' })
 
@@ -105,9 +89,8 @@ describe('gates of the frame', () => {
   })
 
   it('raises the buy prompt on a 505 answer; "去开通" opens the study pack', async () => {
-    await school.override({ path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 })
-    phone = await openPhone(school.url, '/' + ABOUT)
-    await waitForScreen(phone.page, ABOUT)
+    await school.override(BUY_ANSWER)
+    phone = await openAbout(school)
     const prompt = visiblePopup(phone.page, 'buy')
     await prompt.waitFor({ state: 'visible' })
     assert.match((await prompt.textContent()) ?? '', /请先开通卓越VIP学习包/)
@@ -124,9 +107,8 @@ describe('gates of the frame', () => {
   })
 
   it('the back key closes the buy prompt before the screen; "取消" opens nothing', async () => {
-    await school.override({ path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 })
-    phone = await openPhone(school.url, '/' + ABOUT)
-    await waitForScreen(phone.page, ABOUT)
+    await school.override(BUY_ANSWER)
+    phone = await openAbout(school)
     const prompt = visiblePopup(phone.page, 'buy')
     await prompt.waitFor({ state: 'visible' })
     assert.equal(await phone.page.locator('[data-popup="buy"]').filter({ visible: true }).count(), 1, 'one prompt')
@@ -140,9 +122,8 @@ describe('gates of the frame', () => {
     assert.deepEqual(phone.errors, [])
     await phone.close()
 
-    await school.override({ path: '/msg/bulletin', code: 505, msg: '未购买', data: 1001, times: 1 })
-    phone = await openPhone(school.url, '/' + ABOUT)
-    await waitForScreen(phone.page, ABOUT)
+    await school.override(BUY_ANSWER)
+    phone = await openAbout(school)
     await visiblePopup(phone.page, 'buy').waitFor({ state: 'visible' })
     await visiblePopup(phone.page, 'buy').getByRole('button', { name: '取消' }).tap()
     await phone.page.locator('[data-popup="buy"]').filter({ visible: true }).waitFor({ state: 'hidden' })

@@ -6,69 +6,41 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
+import {
+  currentQuestion,
+  exerciseScreen,
+  openPoint,
+  questionOption,
+  swipeQuestion,
+  waitForPositionText,
+} from './lib/exercise'
 import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { demoAccount, signIn } from './lib/student'
 
-const PHONE = '13800000001'
-const SCREEN = 'ModuleA/pages/StudyCenter/Exercise'
+const PHONE = demoAccount().phone
 /** a free point of the first subject with one question of every type */
 const POINT = 1101
 const POINT_TITLE = '利息的计算'
 const NEXT_TITLE = '资金等值计算及应用'
 
-/** A real sign-in at the school: the record and its token as the app stores them. */
-async function signIn(school: School): Promise<{ token: string; userInfo: Record<string, unknown> }> {
-  const sent = await fetch(`${school.url}/front/send?phone=${PHONE}`)
-  assert.equal((await sent.json()).code, 200)
-  const code = await school.sms(PHONE)
-  const res = await fetch(`${school.url}/front/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, code }),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 200, 'signed in')
-  return { token: String(body.data.token), userInfo: body.data }
-}
-
-const screen = (page: Page) => page.locator(`[data-page="${SCREEN}"][data-top]`)
-const current = (page: Page) => screen(page).locator('[data-swiper-current] .question-item')
+const screen = exerciseScreen
+const current = currentQuestion
+const option = questionOption
 const header = (page: Page) => screen(page).locator('[data-exercise-position]')
-
-async function openPoint(page: Page, pointId: number) {
-  await page.evaluate((id) => {
-    location.hash = `#/ModuleA/pages/StudyCenter/Exercise?pointId=${id}`
-  }, pointId)
-  await waitForScreen(page, SCREEN)
-  await screen(page).locator('[data-loading-cover]').waitFor({ state: 'detached' })
-}
 
 /** The position shown in the header, "n / total" with no-break spaces. */
 async function waitForPosition(page: Page, n: number, total: number) {
-  const text = `${n}\u00a0/\u00a0${total}`
-  await page.waitForFunction(
-    ({ sel, text }) => document.querySelector(sel)?.textContent === text,
-    { sel: `[data-page="${SCREEN}"][data-top] [data-exercise-position]`, text },
-  )
+  await waitForPositionText(page, n, total)
   // the page change has finished moving
   await page.waitForFunction(() => document.getAnimations().length === 0)
   await page.waitForTimeout(550)
-}
-
-/** A finger across the question, right to left (next) or left to right (previous). */
-async function swipeQuestion(page: Page, direction: 'next' | 'previous', dy = 0) {
-  const box = (await screen(page).locator('[data-swiper]').boundingBox())!
-  const y = box.y + box.height * 0.45
-  const [from, to] = direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85]
-  await swipe(page, { x: from, y }, { x: to, y: y + dy }, 8)
 }
 
 async function nextQuestion(page: Page, n: number, total: number) {
   await swipeQuestion(page, 'next')
   await waitForPosition(page, n, total)
 }
-
-const option = (page: Page, p: number) => current(page).locator(`.qi-options > [data-option="${p}"]`).first()
 
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true }).waitFor({ state: 'visible' })
@@ -100,15 +72,9 @@ describe('knowledge-point practice', () => {
       body: JSON.stringify({ phone: PHONE, student: { unreceivedRewards: 0 } }),
     })
     assert.equal((await set.json()).code, 200)
-    phone = await openPhone(school.url)
+    // signed in, with the first-use guide of the practice still to see
+    phone = await openPhone(school.url, undefined, { storage: await signIn(school) })
     page = phone.page
-    await waitForScreen(page, 'pages/StudyCenter/Home')
-    const signed = await signIn(school)
-    await page.evaluate(({ token, userInfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-    }, signed)
-    await page.reload()
     await waitForScreen(page, 'pages/StudyCenter/Home')
   })
   after(async () => {

@@ -8,10 +8,10 @@ import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { signIn } from './lib/student'
 
 const HOME = 'pages/StudyCenter/Home'
 const EXERCISE = 'ModuleA/pages/StudyCenter/Exercise'
-const STUDENT = { phone: '13800000001', password: 'Demo@2027' }
 
 const top = (page: Page) => page.locator(`[data-page="${HOME}"]`)
 
@@ -219,21 +219,18 @@ describe('question-bank tab of a student who bought the study pack', () => {
   })
 
   it('shows every point open and sends the login log', async () => {
-    const res = await fetch(`${school.url}/front/secretLogin`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(STUDENT),
-    })
-    const body = (await res.json()) as { code: number; data: Record<string, unknown> }
-    assert.equal(body.code, 200)
+    const signedIn = await signIn(school)
     // the app first opens signed out; the sign-in is then stored and the app opened again
     phone = await openPhone(school.url)
     await waitForScreen(phone.page, HOME)
-    await phone.page.evaluate((info) => {
-      localStorage.setItem('token', JSON.stringify(info.token))
-      localStorage.setItem('userInfo', JSON.stringify(info))
-      localStorage.setItem('firstEnter', 'true')
-    }, body.data)
+    await phone.page.evaluate(
+      ({ token, userInfo }) => {
+        localStorage.setItem('token', JSON.stringify(token))
+        localStorage.setItem('userInfo', JSON.stringify(userInfo))
+        localStorage.setItem('firstEnter', 'true')
+      },
+      signedIn,
+    )
     await school.clearRequests()
     await phone.page.reload()
     const { page } = phone

@@ -6,31 +6,17 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
+import { currentQuestion, EXERCISE, openPoint, questionOption, swipeQuestion, waitForPositionText } from './lib/exercise'
+import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { signIn } from './lib/student'
 
-const PHONE = '13800000001'
-const SCREEN = 'ModuleA/pages/StudyCenter/Exercise'
 /** a free point with one question of every type, shown in the order 0, 1, 7, 2, 3, 4, 5, 6 */
 const POINT = 1101
 const TOTAL = 8
 
-async function signIn(school: School) {
-  assert.equal((await (await fetch(`${school.url}/front/send?phone=${PHONE}`)).json()).code, 200)
-  const code = await school.sms(PHONE)
-  const res = await fetch(`${school.url}/front/login`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ phone: PHONE, code }),
-  })
-  const body = await res.json()
-  assert.equal(body.code, 200, 'signed in')
-  return { token: String(body.data.token), userInfo: body.data }
-}
-
-const screen = (page: Page) => page.locator(`[data-page="${SCREEN}"][data-top]`)
-const current = (page: Page) => screen(page).locator('[data-swiper-current] .question-item')
-const option = (page: Page, p: number) => current(page).locator(`.qi-options > [data-option="${p}"]`).first()
+const current = currentQuestion
+const option = questionOption
 
 async function settle(page: Page) {
   await page.waitForFunction(() => document.getAnimations().length === 0)
@@ -38,14 +24,8 @@ async function settle(page: Page) {
 }
 
 async function toQuestion(page: Page, n: number) {
-  const box = (await screen(page).locator('[data-swiper]').boundingBox())!
-  const y = box.y + box.height * 0.45
-  await swipe(page, { x: box.x + box.width * 0.85, y }, { x: box.x + box.width * 0.15, y }, 8)
-  const text = `${n}\u00a0/\u00a0${TOTAL}`
-  await page.waitForFunction(
-    ({ sel, text }) => document.querySelector(sel)?.textContent === text,
-    { sel: `[data-page="${SCREEN}"][data-top] [data-exercise-position]`, text },
-  )
+  await swipeQuestion(page, 'next')
+  await waitForPositionText(page, n, TOTAL)
   await settle(page)
   await page.waitForTimeout(400)
 }
@@ -57,24 +37,12 @@ describe('question renderer', () => {
 
   before(async () => {
     school = await startSchool()
-    phone = await openPhone(school.url)
+    // signed in; the first-use guide is not what this journey looks at
+    phone = await openPhone(school.url, undefined, { storage: { ...(await signIn(school)), firstEnterQuestion: true } })
     page = phone.page
     await waitForScreen(page, 'pages/StudyCenter/Home')
-    const signed = await signIn(school)
-    await page.evaluate(({ token, userInfo }) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(userInfo))
-      // the first-use guide is not what this journey looks at
-      localStorage.setItem('firstEnterQuestion', 'true')
-    }, signed)
-    await page.reload()
-    await waitForScreen(page, 'pages/StudyCenter/Home')
-    await page.evaluate((id) => {
-      location.hash = `#/ModuleA/pages/StudyCenter/Exercise?pointId=${id}`
-    }, POINT)
-    await waitForScreen(page, SCREEN)
+    await openPoint(page, POINT)
     await current(page).waitFor()
-    await screen(page).locator('[data-loading-cover]').waitFor({ state: 'detached' })
     // the reward reminder of the signed-in student is not what this journey looks at
     const reward = page.locator('.van-dialog').filter({ hasText: '积分奖励' }).filter({ visible: true })
     await reward.waitFor({ timeout: 3000 }).catch(() => {})
@@ -129,7 +97,7 @@ describe('question renderer', () => {
     const hash = decodeURIComponent(new URL(page.url()).hash)
     assert.match(hash, /pointId=1101&questionId=110101/)
     await page.goBack()
-    await waitForScreen(page, SCREEN)
+    await waitForScreen(page, EXERCISE)
     await settle(page)
   })
 
@@ -204,7 +172,7 @@ describe('question renderer', () => {
     assert.equal(await card.locator('[data-number="8"]').getAttribute('data-state'), 'answered')
     await shot(page, 'question-item-answer-card')
     await page.goBack()
-    await waitForScreen(page, SCREEN)
+    await waitForScreen(page, EXERCISE)
     await page.evaluate(() => {
       location.hash = '#/ModuleB/pages/ExerciseDetail/AnswerCard'
     })

@@ -5,13 +5,13 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Locator, Page } from 'playwright-core'
-import { resolveSettings } from '../server/settings'
 import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { demoAccount } from './lib/student'
 
 const LOGIN = 'pages/login/login'
 const TAB = 'pages/StudyCenter/Home'
-const demo = resolveSettings().demoAccounts[0]!
+const demo = demoAccount()
 
 /** The toast that shows `text`. */
 function toast(page: Page, text: string): Locator {

@@ -1,6 +1,7 @@
 // Helpers for the server's own tests: requests through inject(), no sockets.
 
 import type { FastifyInstance } from 'fastify'
+import { expect } from 'vitest'
 import { buildServer, type BuildOptions } from './app'
 import type { ServerSettings } from './settings'
 
@@ -59,4 +60,19 @@ export async function passwordSignIn(app: FastifyInstance, phone = STUDENT_PHONE
   const res = await call(app, 'POST', '/secretLogin', { body: { phone, password } })
   if (res.body.code !== 200) throw new Error('sign-in refused: ' + res.body.msg)
   return res.body.data.token as string
+}
+
+/** The answer of an endpoint that answers every outcome with HTTP 200 and the envelope. */
+export type Envelope = { code: number; msg: string; data: any }
+
+/** `call`, checking that the answer came with HTTP 200; answers the envelope. */
+export async function callOk(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: CallOptions = {}): Promise<Envelope> {
+  const res = await call(app, method, path, options)
+  expect(res.status).toBe(200)
+  return res.body as Envelope
+}
+
+/** A token for a student of the school, issued without a sign-in request. */
+export function tokenFor(app: FastifyInstance, phone = STUDENT_PHONE): string {
+  return app.school.issueToken(app.school.findByPhone(phone)!)
 }

@@ -3,7 +3,7 @@
 
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core'
 
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '../artifacts')
 
@@ -34,6 +34,14 @@ export function chromiumPath(): string {
     }
   }
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH')
+}
+
+/** The screen of the phone the journeys use, in CSS pixels. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 }
+
+/** A browser context that is a phone: a touch screen at twice the CSS pixels, a mobile user agent, Chinese. */
+export function phoneContextOptions(viewport = PHONE_VIEWPORT): BrowserContextOptions {
+  return { viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_USER_AGENT }
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -74,14 +82,7 @@ export const RETURNING_STUDENT = { firstEnter: true, firstEnterQuestion: true, f
 export async function openPhone(baseUrl: string, path?: string, options: OpenPhoneOptions = {}): Promise<Phone> {
   const browser = await launchChromium()
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'zh-CN',
-      userAgent: PHONE_USER_AGENT,
-    })
+    const context = await browser.newContext(phoneContextOptions())
     if (options.storage) {
       const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
       // only before the app's first start in this context, so a reload keeps what the app stored

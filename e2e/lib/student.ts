@@ -3,6 +3,7 @@
 
 import assert from 'node:assert/strict'
 import { resolveSettings } from '../../server/settings'
+import { RETURNING_STUDENT } from './phone'
 import type { School } from './school'
 
 export type DemoKind = 'STUDENT' | 'LIVE_STREAMER'
@@ -13,7 +14,8 @@ export function demoAccount(kind: DemoKind = 'STUDENT') {
   return account
 }
 
-export interface SignedIn {
+/** What the app keeps of a sign-in; usable as it is for `openPhone`'s `storage`. */
+export type SignedIn = {
   token: string
   userInfo: Record<string, unknown>
 }
@@ -33,6 +35,5 @@ export async function signIn(school: School, kind: DemoKind = 'STUDENT'): Promis
 
 /** The storage a returning, signed-in student's phone holds (for `openPhone`'s `storage`). */
 export async function signedInStorage(school: School, kind: DemoKind = 'STUDENT'): Promise<Record<string, unknown>> {
-  const { token, userInfo } = await signIn(school, kind)
-  return { firstEnter: true, firstEnterQuestion: true, firstEnterMemory: true, token, userInfo }
+  return { ...RETURNING_STUDENT, ...(await signIn(school, kind)) }
 }

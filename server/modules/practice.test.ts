@@ -1,40 +1,18 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { resolveSettings } from '../settings'
-import { SchoolState } from '../state'
-import { STUDENT_PHONE, testSettings } from '../testing'
-import { practiceModule } from './practice'
-import subjectRoutes from './subject'
+import { callOk, testServer, tokenFor, type CallOptions } from '../testing'
 
 let app: FastifyInstance
-let school: SchoolState
 
 beforeEach(async () => {
-  app = Fastify()
-  school = new SchoolState(resolveSettings(testSettings, {}))
-  app.decorate('school', school)
-  await app.register(subjectRoutes, { prefix: '/front' })
-  await app.register(practiceModule, { prefix: '/front' })
-  await app.ready()
+  app = await testServer()
 })
 
 afterEach(() => app.close())
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, options: { token?: string; body?: object } = {}) {
-  const res = await app.inject({
-    method,
-    url: '/front' + url,
-    headers: options.token ? { authorization: options.token } : {},
-    ...(options.body ? { payload: options.body } : {}),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-function demoToken(): string {
-  return school.issueToken(school.findByPhone(STUDENT_PHONE)!)
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) => callOk(app, method, url, options)
+const demoToken = () => tokenFor(app)
 
 describe('point details', () => {
   it('names the point, its subject and the chapters above it', async () => {

@@ -1,41 +1,21 @@
 // @vitest-environment node
-import Fastify, { type FastifyInstance } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { generateCatalog } from '../fixtures/subjects/generate'
-import { resolveSettings } from '../settings'
-import { SchoolState } from '../state'
-import { STREAMER_PHONE, STUDENT_PHONE, testSettings } from '../testing'
-import subjectRoutes, { RecordKind } from './subject'
+import { callOk, STREAMER_PHONE, STUDENT_PHONE, testServer, tokenFor, type CallOptions } from '../testing'
+import { RecordKind } from './subject'
 
 let app: FastifyInstance
-let school: SchoolState
 
 beforeEach(async () => {
-  app = Fastify()
-  school = new SchoolState(resolveSettings(testSettings, {}))
-  app.decorate('school', school)
-  await app.register(subjectRoutes, { prefix: '/front' })
-  await app.ready()
+  app = await testServer()
 })
 
 afterEach(() => app.close())
 
-function tokenFor(phone: string): string {
-  return school.issueToken(school.findByPhone(phone)!)
-}
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) => callOk(app, method, url, options)
 
-async function call(method: 'GET' | 'POST' | 'DELETE', url: string, options: { token?: string; body?: object } = {}) {
-  const res = await app.inject({
-    method,
-    url: '/front' + url,
-    headers: options.token ? { authorization: options.token } : {},
-    ...(options.body ? { payload: options.body } : {}),
-  })
-  expect(res.statusCode).toBe(200)
-  return res.json() as { code: number; msg: string; data: any }
-}
-
-async function data(method: 'GET' | 'POST' | 'DELETE', url: string, options?: { token?: string; body?: object }) {
+async function data(method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) {
   const body = await call(method, url, options)
   expect(body.code, body.msg).toBe(200)
   return body.data
@@ -72,13 +52,13 @@ describe('purchase state', () => {
     ['the student, an unknown subject', STUDENT_PHONE, 404, false],
     ['the streamer, a bought subject of the other major', STREAMER_PHONE, 21, true],
   ])('%s: subject %i is bought %s', async (_, phone, subjectId, bought) => {
-    const token = phone ? tokenFor(phone) : undefined
+    const token = phone ? tokenFor(app, phone) : undefined
     expect(await data('GET', `/onlineschool/order/isBuyPointGoods/${subjectId}`, { token })).toBe(bought)
   })
 
   it('a purchase record by goods makes the subject bought', async () => {
-    const token = tokenFor(STUDENT_PHONE)
-    school.addRecord(school.findByPhone(STUDENT_PHONE)!, RecordKind.purchase, { goodsId: 3003 })
+    const token = tokenFor(app, STUDENT_PHONE)
+    app.school.addRecord(app.school.findByPhone(STUDENT_PHONE)!, RecordKind.purchase, { goodsId: 3003 })
     expect(await data('GET', '/onlineschool/order/isBuyPointGoods/12', { token })).toBe(true)
   })
 })
@@ -103,7 +83,7 @@ describe('catalogue', () => {
   })
 
   it('counts on a point match the questions the point serves', async () => {
-    const token = tokenFor(STUDENT_PHONE)
+    const token = tokenFor(app, STUDENT_PHONE)
     const nodes: any[] = await data('GET', '/common/catalogPoint/11')
     for (const p of nodes.filter((n) => n.type === 'POINT').slice(0, 4)) {
       const questions = await data('GET', `/question/pointQuestion?pointId=${p.pointId}`, { token })
@@ -118,7 +98,7 @@ describe('catalogue', () => {
 
 describe('questions of a point', () => {
   it('serves all eight types without composite children, with a record code', async () => {
-    const token = tokenFor(STUDENT_PHONE)
+    const token = tokenFor(app, STUDENT_PHONE)
     const list: any[] = await data('GET', '/question/pointQuestion?pointId=1101', { token })
     expect(list.map((q) => q.type).sort()).toEqual([0, 1, 2, 3, 4, 5, 6, 7])
     expect(list.every((q) => q.pointId === 1101 && q.recordAnswer === null && q.collect === false)).toBe(true)
@@ -135,13 +115,13 @@ describe('questions of a point', () => {
     ['a locked point of a subject not bought', 1203, STUDENT_PHONE, 505],
     ['an unknown point', 9999, STUDENT_PHONE, 500],
   ])('%s answers code %i', async (_, pointId, phone, code) => {
-    const body = await call('GET', `/question/pointQuestion?pointId=${pointId}`, { token: phone && tokenFor(phone) })
+    const body = await call('GET', `/question/pointQuestion?pointId=${pointId}`, { token: phone && tokenFor(app, phone) })
     expect(body.code).toBe(code)
     if (code === 505) expect(body.data).toBe(pointId === 1103 ? 3001 : 3003)
   })
 
   it('a submitted answer comes back as recordAnswer until the point record is renewed', async () => {
-    const token = tokenFor(STUDENT_PHONE)
+    const token = tokenFor(app, STUDENT_PHONE)
     const [first] = await data('GET', '/question/pointQuestion?pointId=1101', { token })
     await data('POST', '/question/submit', { token, body: { questionId: first.questionId, answer: 'C', recordCode: first.recordCode } })
     await data('POST', '/question/submit', { token, body: { questionId: 110151, answer: 'B', recordCode: first.recordCode } })
@@ -157,8 +137,8 @@ describe('questions of a point', () => {
   })
 
   it('answers of one student do not show for another', async () => {
-    const student = tokenFor(STUDENT_PHONE)
-    const streamer = tokenFor(STREAMER_PHONE)
+    const student = tokenFor(app, STUDENT_PHONE)
+    const streamer = tokenFor(app, STREAMER_PHONE)
     await data('POST', '/question/submit', { token: student, body: { questionId: 110101, answer: 'A' } })
     const list: any[] = await data('GET', '/question/pointQuestion?pointId=1101', { token: streamer })
     expect(list.every((q) => q.recordAnswer === null)).toBe(true)
@@ -169,13 +149,13 @@ describe('questions of a point', () => {
     ['an unknown question', STUDENT_PHONE, { questionId: 1, answer: 'A' }, 500],
     ['no question id', STUDENT_PHONE, { answer: 'A' }, 500],
   ])('submit %s answers code %i', async (_, phone, body, code) => {
-    expect((await call('POST', '/question/submit', { token: phone && tokenFor(phone), body })).code).toBe(code)
+    expect((await call('POST', '/question/submit', { token: phone && tokenFor(app, phone), body })).code).toBe(code)
   })
 })
 
 describe('favourites', () => {
   it('toggles, and the list shows the mark', async () => {
-    const token = tokenFor(STUDENT_PHONE)
+    const token = tokenFor(app, STUDENT_PHONE)
     expect(await data('POST', '/collect', { token, body: { questionId: 110102 } })).toBe(true)
     const list: any[] = await data('GET', '/question/pointQuestion?pointId=1101', { token })
     expect(list.find((q) => q.questionId === 110102).collect).toBe(true)
@@ -186,7 +166,7 @@ describe('favourites', () => {
     ['signed out', undefined, 110102, 301],
     ['an unknown question', STUDENT_PHONE, 42, 500],
   ])('%s answers code %i', async (_, phone, questionId, code) => {
-    expect((await call('POST', '/collect', { token: phone && tokenFor(phone), body: { questionId } })).code).toBe(code)
+    expect((await call('POST', '/collect', { token: phone && tokenFor(app, phone), body: { questionId } })).code).toBe(code)
   })
 })
 

@@ -14,6 +14,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 import * as api from '@/api'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
+import { deferred } from '@/testing/deferred'
 import type { Question } from '@/utils/question'
 import { DEFAULT_TO_STUDY_IMG, useExercisesStore } from './exercises'
 
@@ -30,17 +31,6 @@ const MAJOR_A = { subjectId: 1, title: '一级建造师' }
 const MAJOR_B = { subjectId: 2, title: '二级建造师' }
 const S1 = { subjectId: 11, title: '建设工程经济', goodsId: 3001 }
 const S2 = { subjectId: 12, title: '建设工程项目管理' }
-
-/** A purchase answer the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 function q(id: number, extra: Partial<Question> = {}): Question {
   return { questionId: id, type: 0, answer: 'A', score: 2, recordCode: 'R1', ...extra }

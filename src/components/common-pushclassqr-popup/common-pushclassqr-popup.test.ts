@@ -7,6 +7,7 @@ import { pressBack, resetNavigation } from '@/runtime/navigation'
 import { setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { useUserStore } from '@/stores/user'
+import { deferred } from '@/testing/deferred'
 import CommonPushclassqrPopup from './common-pushclassqr-popup.vue'
 
 vi.mock('@/api', async (importOriginal) => ({
@@ -44,16 +45,6 @@ function touch(type: string) {
   picture().dispatchEvent(e)
 }
 const pictureSrc = () => document.body.querySelector<HTMLImageElement>('[data-qr-picture] img')?.getAttribute('src')
-
-function deferred<T>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 async function open() {
   mount(CommonPushclassqrPopup)

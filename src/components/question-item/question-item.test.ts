@@ -20,6 +20,7 @@ import { navigateTo } from '@/runtime/navigation'
 import { requestClient } from '@/servers/request'
 import { useExercisesStore } from '@/stores/exercises'
 import { useQuestionStore } from '@/stores/questionStore'
+import { deferred } from '@/testing/deferred'
 import type { Question } from '@/utils/question'
 import QuestionItem from './question-item.vue'
 import { countBlanks, optionMark } from './question-item'
@@ -61,16 +62,6 @@ const option = (w: VueWrapper, p: number) => w.find(`.qi-options [data-option="$
 const marks = (w: VueWrapper) => w.findAll('.qi-options > [data-option]').map((o) => o.attributes('data-mark') ?? '')
 const yourAnswer = (w: VueWrapper) => w.find('[data-part="your-answer"]')
 const submitButton = (w: VueWrapper) => w.find('[data-action="submit"]')
-
-function deferred<T = unknown>() {
-  let resolve!: (v: T) => void
-  let reject!: (e: unknown) => void
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res
-    reject = rej
-  })
-  return { promise, resolve, reject }
-}
 
 beforeEach(() => {
   setActivePinia(createPinia())
