@@ -2,7 +2,7 @@
 // browser's back button into the phone's back key. A shared link or scanned
 // code that opens the app at an address opens that screen over the entry tab.
 
-import { navState, onStackChange, openEntry, openLink, pressBack, topEntry } from '../navigation'
+import { onStackChange, openEntry, openLink, pressBack, topEntry } from '../navigation'
 import { showToast } from '../ui'
 import { createLogger } from '../log'
 
@@ -35,8 +35,9 @@ export function refuseLink(link: string, e: unknown): void {
   showToast({ title: '页面不存在或已下线', icon: 'none', duration: 2000 })
 }
 
+// The address keeps its query encoded; parseUrl decodes each value once.
 function linkFromLocation(): string {
-  return decodeURI(location.hash.replace(/^#/, ''))
+  return location.hash.replace(/^#/, '')
 }
 
 export function startHistorySync(): void {
@@ -84,5 +85,4 @@ export function startHistorySync(): void {
     depth += 1
     history.pushState(mark(depth), '', hashOfTop())
   })
-  void navState
 }
