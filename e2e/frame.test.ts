@@ -6,8 +6,9 @@ import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import { routes } from '../src/config/routes'
 import { tabBar } from '../src/config/app'
-import { openPhone, RETURNING_STUDENT, screenUrl, shot, waitForScreen, type Phone } from './lib/phone'
+import { openPhone, RETURNING_STUDENT, screenUrl, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
+import { signedInStorage } from './lib/student'
 
 const topTitle = (phone: Phone) => phone.page.locator('[data-top] [data-navbar-title]').textContent()
 const topPath = (phone: Phone) => phone.page.locator('[data-top]').getAttribute('data-page')
@@ -101,6 +102,71 @@ describe('app frame', () => {
     } finally {
       await p.close()
     }
+  })
+
+  it('offers unclaimed rewards on every show of the question-bank tab, with the red dot on "我的"', async () => {
+    const p = await openPhone(school.url, undefined, { storage: await signedInStorage(school) })
+    try {
+      const { page } = p
+      await waitForScreen(page, 'pages/StudyCenter/Home')
+      const reward = page.locator('.van-dialog:visible')
+      await reward.locator('.van-dialog__header', { hasText: '积分奖励' }).waitFor()
+      await page.locator('.app-tabbar [data-tab="4"] [data-red-dot]').waitFor()
+      await page.waitForFunction(() => !document.getElementById('splash'))
+      await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
+      await shot(page, 'frame-reward-popup')
+      await reward.getByText('去领取').tap()
+      await waitForScreen(page, 'ModuleB/pages/BonusPoints/Mandate')
+      await reward.waitFor({ state: 'hidden' })
+      assert.equal(new URL(page.url()).hash, '#/ModuleB/pages/BonusPoints/Mandate')
+      await page.goBack()
+      await waitForScreen(page, 'pages/StudyCenter/Home')
+      await reward.getByText('去领取').waitFor()
+      await reward.getByText('取消').tap()
+      await reward.waitFor({ state: 'hidden' })
+      assert.equal(await topPath(p), 'pages/StudyCenter/Home')
+      assert.deepEqual(p.errors, [])
+    } finally {
+      await p.close()
+    }
+  })
+
+  it('keeps the scroll position of a covered screen and of a tab left for another', async () => {
+    const home = '[data-page="pages/StudyCenter/Home"] .page-host__scroll'
+    const scrollTop = () => phone.page.locator(home).evaluate((el) => el.scrollTop)
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+    // a tall screen, whatever the tab shows today
+    await phone.page.locator(home).evaluate((el) => {
+      const filler = document.createElement('div')
+      filler.style.height = '3000px'
+      el.appendChild(filler)
+      el.scrollTop = 700
+    })
+    await phone.page.evaluate(() => {
+      location.hash = '#/pages/my/setting'
+    })
+    await waitForScreen(phone.page, 'pages/my/setting')
+    await phone.page.goBack()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+    assert.equal(await scrollTop(), 700)
+    await phone.page.locator('.app-tabbar [data-tab="1"]').tap()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Study')
+    await phone.page.locator('.app-tabbar [data-tab="0"]').tap()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
+    assert.equal(await scrollTop(), 700)
+  })
+
+  it('a pull-down never leaves its indicator turning, and does nothing on the question-bank tab', async () => {
+    const indicator = phone.page.locator('[data-top] [data-refreshing]')
+    for (const tab of [0, 1]) {
+      await phone.page.locator(`.app-tabbar [data-tab="${tab}"]`).tap()
+      await waitForScreen(phone.page, tabBar.list[tab]!.pagePath)
+      await phone.page.locator('[data-top] .page-host__scroll').evaluate((el) => (el.scrollTop = 0))
+      await swipe(phone.page, { x: 200, y: 250 }, { x: 200, y: 600 }, 10)
+      await indicator.waitFor({ state: 'detached' })
+    }
+    await phone.page.locator('.app-tabbar [data-tab="0"]').tap()
+    await waitForScreen(phone.page, 'pages/StudyCenter/Home')
   })
 
   it('opens every screen of the route table without a page error', async () => {

@@ -204,6 +204,20 @@ describe('question-bank tab', () => {
     assert.equal((await top(page).locator('[data-header-subject]').textContent())?.trim(), '建筑工程管理与实务')
     assert.deepEqual(phone.errors, [])
   })
+
+  it('a tree that fails to load leaves no endless skeleton', async () => {
+    const { page } = phone
+    await school.override({ path: '/common/catalogPoint/22', status: 500, times: 10 })
+    await top(page).locator('[data-header]').tap()
+    const drawer = top(page).locator('[data-drawer]')
+    await drawer.locator('[data-subject-id="22"]').tap()
+    await drawer.waitFor({ state: 'detached' })
+    await top(page).locator('[data-tree-empty]').waitFor()
+    assert.equal(await top(page).locator('[data-tree-loading]').count(), 0)
+    assert.equal((await top(page).locator('[data-header-subject]').textContent())?.trim(), '建设工程施工管理')
+    await shot(page, 'question-bank-tree-failed')
+    await school.reset()
+  })
 })
 
 describe('question-bank tab of a student who bought the study pack', () => {

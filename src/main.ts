@@ -6,7 +6,7 @@ import App from './App.vue'
 import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
-import { onAppLaunch } from '@/utils/launch'
+import { onAppLaunch, onAppShow } from '@/utils/launch'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -19,3 +19,4 @@ startHistorySync()
 app.mount('#app')
 closeSplashWhenReady()
 onAppLaunch()
+onAppShow()

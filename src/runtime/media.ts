@@ -25,6 +25,8 @@ export async function saveImageToPhotosAlbum(options: { filePath: string }): Pro
   const filePath = String(options?.filePath ?? '')
   if (!filePath) throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
   if (typeof document === 'undefined') throw mediaError('saveImageToPhotosAlbum:fail not supported')
+  // a picture only: the link is clicked inside the app, so nothing that runs script
+  if (!/^(blob:|https?:|data:image\/|\/(?!\/))/i.test(filePath.trim())) throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
   const link = document.createElement('a')
   link.href = filePath
   link.download = fileNameOf(filePath)
@@ -72,11 +74,18 @@ export function previewImage(options: PreviewImageOptions): void {
   showPreview(options)
 }
 
-/** Opens a document (a hand-out, a contract) in a new tab. */
+/** Opens a document (a hand-out, a contract) in a new tab: a web address or a downloaded file, nothing that runs script. */
 export async function openDocument(options: { filePath: string }): Promise<void> {
-  const filePath = String(options?.filePath ?? '')
+  const filePath = String(options?.filePath ?? '').trim()
   if (!filePath) throw mediaError('openDocument:fail invalid file path')
-  globalThis.open?.(filePath, '_blank', 'noopener')
+  let url: URL
+  try {
+    url = new URL(filePath, globalThis.location?.href)
+  } catch {
+    throw mediaError('openDocument:fail invalid file path')
+  }
+  if (!['http:', 'https:', 'blob:'].includes(url.protocol)) throw mediaError('openDocument:fail only documents open')
+  globalThis.open?.(url.href, '_blank', 'noopener')
 }
 
 /** A short vibration where the device has a motor; nothing elsewhere. */

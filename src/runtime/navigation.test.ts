@@ -169,4 +169,10 @@ describe('titles and refresh', () => {
     expect(onRefresh).toHaveBeenCalledOnce()
     expect(topEntry()!.refreshing).toBe(true)
   })
+
+  it('a pull on a screen that listens to none shows no indicator that nothing would end', async () => {
+    await switchTab('/pages/StudyCenter/Study')
+    expect(startPullDownRefresh()).toBe(false)
+    expect(topEntry()!.refreshing).toBe(false)
+  })
 })

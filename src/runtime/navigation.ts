@@ -228,8 +228,14 @@ export function stopPullDownRefresh(entry = topEntry()): void {
   if (entry) entry.refreshing = false
 }
 
+/**
+ * Starts the pull-down indicator and tells the screen. A screen that listens
+ * to no pull ends it with `stopPullDownRefresh`; one that does not listen
+ * would never end it, so there the pull does nothing.
+ */
 export function startPullDownRefresh(entry = topEntry()): boolean {
   if (!entry || !entry.route.pullDownRefresh) return false
+  if (!entry.hooks.pullDownRefresh?.size) return false
   entry.refreshing = true
   callHooks(entry, 'pullDownRefresh')
   return true

@@ -1,4 +1,7 @@
 import { openOutsideWebView, outsideWebViewTarget } from './webview'
+import { showToast } from './ui'
+
+vi.mock('./ui', () => ({ showToast: vi.fn() }))
 
 const open = vi.fn()
 
@@ -22,8 +25,17 @@ describe('the outside web view', () => {
   })
 
   it('opens the decoded page in a new tab without access back to the app', async () => {
+    const opened = { opener: window as unknown }
+    open.mockReturnValue(opened)
     await openOutsideWebView('/pagesFace/pages/webview/webview?url=' + encodeURIComponent(page))
-    expect(open).toHaveBeenCalledExactlyOnceWith(new URL(page).href, '_blank', 'noopener,noreferrer')
+    expect(open).toHaveBeenCalledExactlyOnceWith(new URL(page).href, '_blank')
+    expect(opened.opener).toBeNull()
+  })
+
+  it('tells the student when the browser blocked the new tab', async () => {
+    open.mockReturnValue(null)
+    await expect(openOutsideWebView(page)).rejects.toThrow(/blocked/)
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '无法打开页面，请允许浏览器打开新窗口后重试' }))
   })
 
   it.each([

@@ -5,6 +5,7 @@
 
 import { parseUrl } from './url'
 import { createLogger } from './log'
+import { showToast } from './ui'
 
 const log = createLogger('runtime/webview')
 
@@ -43,7 +44,18 @@ export async function openOutsideWebView(address: string): Promise<void> {
     throw refuse('invalid address')
   }
   if (url.protocol !== 'https:' && url.protocol !== 'http:') throw refuse('only web pages open')
-  globalThis.open?.(url.href, '_blank', 'noopener,noreferrer')
+  // Opened without the "noopener" feature so that a blocked window can be told
+  // apart; the new page then loses its hold on the app at once.
+  const page = globalThis.open?.(url.href, '_blank')
+  if (!page) {
+    showToast({ title: '无法打开页面，请允许浏览器打开新窗口后重试', icon: 'none', duration: 2500 })
+    throw refuse('the window was blocked')
+  }
+  try {
+    page.opener = null
+  } catch {
+    // a page of another site may refuse the write; it has no hold then either
+  }
   // the address may carry the signing service's own keys: only its site is logged
   log.log('outside page opened', url.origin)
 }

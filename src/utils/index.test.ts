@@ -67,6 +67,7 @@ describe('getLiveWebBaseUrl', () => {
   it.each([
     ['debug off', false, { apiLiveAddressSwitch: true, apiLiveAddress: 'http://dev.web' }, 'pc'],
     ['debug on, switch off', true, { apiLiveAddressSwitch: false, apiLiveAddress: 'http://dev.web' }, 'pc'],
+    ['debug on, switch stored as 0', true, { apiLiveAddressSwitch: 0, apiLiveAddress: 'http://dev.web' }, 'pc'],
     ['debug on, no switch', true, { apiLiveAddress: 'http://dev.web' }, 'pc'],
     ['debug on, switch on', true, { apiLiveAddressSwitch: true, apiLiveAddress: 'http://dev.web' }, 'http://dev.web'],
     ['debug on, switch on, no address', true, { apiLiveAddressSwitch: true }, ''],

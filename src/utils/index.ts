@@ -49,8 +49,7 @@ export function getUserOpenId(): string {
  */
 export function getLiveWebBaseUrl(): string {
   if (isDevMode()) {
-    const on = getDevOption('apiLiveAddressSwitch')
-    if (on !== null && on !== undefined && on !== false) {
+    if (getDevOption('apiLiveAddressSwitch')) {
       const address = getDevOption('apiLiveAddress')
       return typeof address === 'string' ? address : ''
     }

@@ -77,6 +77,27 @@ describe('select-subject-popup', () => {
     expect(wrapper.find('.select-subject-popup').isVisible()).toBe(false)
   })
 
+  it.each([
+    ['the list is there before the sheet stands', false],
+    ['the list arrives after the sheet stands', true],
+  ])('brings the marked subject into view: %s', async (_case, late) => {
+    const ex = useExercisesStore()
+    ex.major = { ...MAJOR }
+    ex.subject = { ...SUBJECTS[1]! }
+    let answerList: (list: unknown) => void = () => {}
+    if (late) subjectList.mockImplementation(() => new Promise((resolve) => (answerList = resolve)) as never)
+    const scrollTo = vi.spyOn(HTMLElement.prototype, 'scrollTo').mockImplementation(() => {})
+    await open()
+    wrapper.findComponent({ name: 'van-popup' }).vm.$emit('opened')
+    await flushPromises()
+    if (late) {
+      expect(scrollTo).not.toHaveBeenCalled()
+      answerList(SUBJECTS)
+      await flushPromises()
+    }
+    expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }))
+  })
+
   it('a failed subject request leaves the list as it was', async () => {
     const ex = useExercisesStore()
     ex.major = { ...MAJOR }

@@ -40,6 +40,7 @@ import {
   positionBar,
   shownStatistic,
   stripPosition,
+  treeArea,
   useQuestionBank,
   type Navigator,
 } from './question-bank'
@@ -290,6 +291,28 @@ describe('reload rules: answers are tagged with the subject they were asked for'
     expect(bank.tree.value.map((n) => n.id)).toEqual([1])
   })
 
+  it('stays loading while the subject list or the tree may still bring the tree, and stops after a failure', async () => {
+    const ex = useExercisesStore()
+    ex.major = { subjectId: 1 }
+    ex.subject = { ...S11 }
+    const bank = useQuestionBank()
+    void bank.loadSubjects(1)
+    expect(bank.treeLoading.value).toBe(true)
+    answer('subjects:1', [S11, S12])
+    await flushPromises()
+    // the list has answered, the tree it started has not
+    expect(bank.treeLoading.value).toBe(true)
+    h.pending.find((p) => p.key === 'tree:11')!.reject(new Error('offline'))
+    await flushPromises()
+    expect(bank.treeLoading.value).toBe(false)
+    expect(bank.treeSubjectId.value).toBe(null)
+
+    void bank.loadSubjects(1)
+    h.pending.find((p) => p.key === 'subjects:1')!.reject(new Error('offline'))
+    await flushPromises()
+    expect(bank.treeLoading.value).toBe(false)
+  })
+
   it('buttons and notices follow the subject held in storage; a late answer for another is dropped', async () => {
     setStorageSync('subject', S11)
     const bank = useQuestionBank()
@@ -307,6 +330,18 @@ describe('reload rules: answers are tagged with the subject they were asked for'
     await flushPromises()
     expect(bank.notices.value).toEqual([{ title: '公告', bindId: 3003 }])
     expect(h.get).not.toHaveBeenCalledWith('/applet/notice/findList?subjectId=11')
+  })
+})
+
+describe('tree area', () => {
+  it.each([
+    ['no study pack', { hasStudyPack: false, treeShown: true, loading: false, nodes: 3 }, 'empty'],
+    ['the tree of the subject has arrived', { hasStudyPack: true, treeShown: true, loading: true, nodes: 3 }, 'tree'],
+    ['an empty tree has arrived', { hasStudyPack: true, treeShown: true, loading: false, nodes: 0 }, 'empty'],
+    ['the tree is on its way', { hasStudyPack: true, treeShown: false, loading: true, nodes: 3 }, 'loading'],
+    ['nothing on its way any more: no endless skeleton', { hasStudyPack: true, treeShown: false, loading: false, nodes: 3 }, 'empty'],
+  ])('%s', (_case, state, shown) => {
+    expect(treeArea(state)).toBe(shown)
   })
 })
 

@@ -4,7 +4,7 @@
 // opens. Every load is tagged with the subject (or major) it was asked for;
 // an answer that arrives when that one is no longer current is dropped.
 
-import { reactive, ref, shallowRef } from 'vue'
+import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiFindMajorList, apiGetCatalogPoint, apiGetSubjectList } from '@/api'
 import type { CatalogNode, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
 import { createLogger } from '@/runtime/log'
@@ -170,6 +170,21 @@ export function shownStatistic(record: QuestionStatistic | null | undefined, sum
   return { ...r, sum: figure(sum), recordNumSum: figure(r.recordNumSum), recordRight: figure(r.recordRight) }
 }
 
+/** What the tree area shows. */
+export type TreeArea = 'tree' | 'loading' | 'empty'
+
+/**
+ * The tree of the current subject when it has arrived (the empty text for an
+ * empty one); a skeleton while it may still come; once nothing is on its way
+ * any more (a failed request), the empty text rather than an endless skeleton.
+ * A subject without a study pack always shows the empty text.
+ */
+export function treeArea(state: { hasStudyPack: boolean; treeShown: boolean; loading: boolean; nodes: number }): TreeArea {
+  if (!state.hasStudyPack) return 'empty'
+  if (state.treeShown) return state.nodes > 0 ? 'tree' : 'empty'
+  return state.loading ? 'loading' : 'empty'
+}
+
 /** The subject id of the subject held in storage (which `setSubject` writes). */
 function storedSubjectId(): Id | '' {
   const stored = getStorageSync<unknown>('subject') as CurrentSubject | '' | undefined
@@ -190,13 +205,14 @@ export function useQuestionBank() {
   const tree = shallowRef<CatalogNode[]>([])
   /** the subject whose tree is shown; null until one arrived */
   const treeSubjectId = ref<Id | null>(null)
-  const treeLoading = ref(false)
+  /** subject lists and trees still on their way: the tree of the current subject may yet come */
+  const loadsRunning = ref(0)
+  const treeLoading = computed(() => loadsRunning.value > 0)
   const statistic = ref<ShownStatistic>(emptyStatistic())
   const buttons = ref<HomeButton[]>([])
   const notices = ref<HomeNotice[]>([])
   const drawerOpen = ref(false)
   const strip = reactive({ position: 0 })
-  let treeSeq = 0
 
   // majors: each list shows the last answer that arrived
   async function loadMajors(): Promise<MajorEntry[] | undefined> {
@@ -219,12 +235,15 @@ export function useQuestionBank() {
    */
   async function loadSubjects(majorId: Id | 0): Promise<void> {
     let list: SubjectInfo[]
+    loadsRunning.value++
     try {
       const answer = await apiGetSubjectList({ parentId: majorId })
       list = Array.isArray(answer) ? answer : []
     } catch (err) {
       log.warn('subjects not loaded:', reason(err))
       return
+    } finally {
+      loadsRunning.value--
     }
     if (!sameId(majorId, exercises.majorId)) {
       log.log('subjects of an earlier major dropped', majorId)
@@ -254,8 +273,7 @@ export function useQuestionBank() {
         }
       })()
     }
-    const seq = ++treeSeq
-    treeLoading.value = true
+    loadsRunning.value++
     try {
       const flat = await apiGetCatalogPoint({ subjectId })
       if (!isCurrent()) {
@@ -268,7 +286,7 @@ export function useQuestionBank() {
     } catch (err) {
       log.warn('tree not loaded:', reason(err))
     } finally {
-      if (seq === treeSeq) treeLoading.value = false
+      loadsRunning.value--
     }
   }
 

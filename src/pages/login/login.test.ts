@@ -4,6 +4,7 @@ import { navigateBack, navigateTo, switchTab } from '@/runtime/navigation'
 import { HttpError } from '@/runtime/http'
 import { showToast } from '@/runtime/ui'
 import { requestClient } from '@/servers/request'
+import { deferred } from '@/testing/deferred'
 import { useUserStore } from '@/stores/user'
 import Login from './login.vue'
 
@@ -134,6 +135,28 @@ describe('login screen', () => {
       expect(get.mock.calls).toEqual([[path]])
       expect(navigateTo).toHaveBeenCalledWith(`/ModuleA/pages/webview/webview?url=${encodeURIComponent(url)}`)
       expect(w.find('[data-test="agreement-tick"]').attributes('aria-checked')).toBe('false')
+    })
+
+    it('taps on the links while an address is still asked for open one screen; later taps open again', async () => {
+      const answer = deferred<{ url: string }>()
+      get.mockReturnValueOnce(answer.promise)
+      get.mockResolvedValue({ url: 'http://school.test/agreement/privacy' })
+      const w = await mountLogin()
+      await tap(w, '[data-test="registration"]')
+      await tap(w, '[data-test="registration"]')
+      await tap(w, '[data-test="privacy"]')
+      answer.resolve({ url: 'http://school.test/agreement/registration' })
+      await flushPromises()
+      expect(get.mock.calls).toEqual([['/config/registration']])
+      expect(navigateTo).toHaveBeenCalledExactlyOnceWith(
+        '/ModuleA/pages/webview/webview?url=' + encodeURIComponent('http://school.test/agreement/registration'),
+      )
+
+      await tap(w, '[data-test="privacy"]')
+      expect(navigateTo).toHaveBeenLastCalledWith(
+        '/ModuleA/pages/webview/webview?url=' + encodeURIComponent('http://school.test/agreement/privacy'),
+      )
+      expect(navigateTo).toHaveBeenCalledTimes(2)
     })
 
     it('a failed agreement request opens nothing and says why', async () => {

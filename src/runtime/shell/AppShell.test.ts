@@ -11,7 +11,17 @@ import {
   showTabBarRedDot,
   hideTabBarRedDot,
 } from '../navigation'
-import { onPageLoad, onPageShow, onPageHide, onPageUnload, onPageReady, usePageVisible } from '../page'
+import {
+  onPageLoad,
+  onPageShow,
+  onPageHide,
+  onPageUnload,
+  onPageReady,
+  onPullDownRefresh,
+  onReachBottom,
+  usePage,
+  usePageVisible,
+} from '../page'
 
 const events: string[] = []
 
@@ -30,6 +40,12 @@ const Probe = defineComponent({
     onPageHide(() => events.push(`hide:${name.value}`))
     onPageReady(() => events.push(`ready:${name.value}`))
     onPageUnload(() => events.push(`unload:${name.value}`))
+    const page = usePage()
+    onPullDownRefresh(() => {
+      events.push(`pullDownRefresh:${name.value}`)
+      page.stopPullDownRefresh()
+    })
+    onReachBottom(() => events.push(`reachBottom:${name.value}`))
     return () =>
       h('button', { class: 'probe', 'data-name': name.value, 'data-visible': String(visible.value), onClick: () => count.value++ }, `${name.value}:${count.value}`)
   },
@@ -140,6 +156,47 @@ describe('the shell of screens', () => {
     await navigateTo('/ModuleA/pages/StudyCenter/CourseShow2?name=c')
     await settle()
     expect(w.find('[data-top] [data-navbar-title]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it.each([
+    ['/ModuleB/pages/SaleHome/Order?name=r', ['pullDownRefresh:r']],
+    ['/pages/my/setting?name=r', []],
+  ])('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
+    const w = mount(AppShell)
+    await navigateTo(url)
+    await settle()
+    events.length = 0
+    const scroller = w.find('[data-top] .page-host__scroll')
+    await scroller.trigger('touchstart', { touches: [{ clientY: 100 }] })
+    await scroller.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await scroller.trigger('touchend')
+    await settle()
+    expect(events).toEqual(expected)
+    expect(w.find('[data-top] [data-refreshing]').exists()).toBe(false)
+    w.unmount()
+  })
+
+  it('tells the screen once per approach to its bottom', async () => {
+    const w = mount(AppShell)
+    await navigateTo('/pages/my/setting?name=b')
+    await settle()
+    events.length = 0
+    const scroller = w.find('[data-top] .page-host__scroll')
+    const el = scroller.element as HTMLElement
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 2000 })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    await scrollTo(500)
+    await scrollTo(1180)
+    await scrollTo(1200)
+    expect(events).toEqual(['reachBottom:b'])
+    await scrollTo(600)
+    await scrollTo(1200)
+    expect(events).toEqual(['reachBottom:b', 'reachBottom:b'])
     w.unmount()
   })
 })

@@ -286,7 +286,10 @@ describe('footer', () => {
   const foot = (label: string) => wrapper!.findAll('[data-exercise-footer] button').find((b) => b.text() === label)!
 
   it('"重新做题" on a point empties the answers, asks the server to forget the point and shows the first question', async () => {
-    await open({ pointId: '7', current: '2' })
+    localStorage.setItem('pointIndexS', JSON.stringify({ '7': 2 }))
+    setActivePinia(createPinia())
+    await open({ pointId: '7' })
+    expect(headerText()).toBe('3\u00a0/\u00a03')
     const store = useQuestionStore()
     store.userAnswerMap['1'] = 'A'
     await foot('重新做题').trigger('click')
@@ -294,6 +297,19 @@ describe('footer', () => {
     expect(store.userAnswerMap).toEqual({})
     expect(request.delete).toHaveBeenCalledWith('/question/removePointRecord?pointId=7')
     expect(headerText()).toBe('1\u00a0/\u00a03')
+    // coming back starts at the first question, not where the student stopped before
+    expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '7': 0 })
+  })
+
+  it('"重新做题" on a paper keeps the first question as the paper position', async () => {
+    localStorage.setItem('EXAM', JSON.stringify({ P1: 4, P9: 2 }))
+    useQuestionStore().setCollectList([q(1), q(2), q(3)], 0)
+    await open({ type: 'EXAM', id: 'P9' })
+    expect(headerText()).toBe('3\u00a0/\u00a03')
+    await foot('重新做题').trigger('click')
+    await flushPromises()
+    expect(headerText()).toBe('1\u00a0/\u00a03')
+    expect(JSON.parse(localStorage.getItem('EXAM')!)).toEqual({ P1: 4, P9: 0 })
   })
 
   it('"重新做题" on a handed-over list only empties the answers shown', async () => {
@@ -306,6 +322,7 @@ describe('footer', () => {
     expect(store.userAnswerMap).toEqual({})
     expect(request.delete).not.toHaveBeenCalled()
     expect(headerText()).toBe('1\u00a0/\u00a02')
+    expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '3': 0 })
   })
 
   it('"收藏" follows the server’s answer and is highlighted while the question is a favourite', async () => {
@@ -336,6 +353,50 @@ describe('footer', () => {
     await wrapper!.find('[aria-label="关闭"]').trigger('click')
     expect(wrapper!.find('[data-scratch-board]').exists()).toBe(false)
     expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(true)
+  })
+})
+
+describe('tool strip and text size', () => {
+  const tool = (label: string) => wrapper!.findAll('[data-tool-strip] button').find((b) => b.text() === label)!
+  const toolsOpen = () => wrapper!.find('.exercise__tools').classes().includes('exercise__tools--open')
+
+  it.each([
+    ['答题卡', '[data-card-popup]', false],
+    ['计算器', '[data-calculator-popup]', false],
+    ['字体调整', '[data-font-popup]', true],
+  ])('"%s" opens %s; the strip stays open: %s', async (label, popup, stays) => {
+    await open({ pointId: '7' })
+    expect(wrapper!.findAll('[data-tool-strip] button').map((b) => b.text())).toEqual(['答题卡', '计算器', '我要纠错', '字体调整'])
+    await wrapper!.find('[data-tool-toggle]').trigger('click')
+    expect(toolsOpen()).toBe(true)
+    await tool(label).trigger('click')
+    await flushPromises()
+    expect(document.querySelector<HTMLElement>(popup)?.style.display).not.toBe('none')
+    expect(toolsOpen()).toBe(stays)
+  })
+
+  it('"我要纠错" opens the error report of the shown question and closes the strip', async () => {
+    await open({ pointId: '7', current: '2' })
+    await wrapper!.find('[data-tool-toggle]').trigger('click')
+    await tool('我要纠错').trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledWith('/ModuleA/pages/ExerciseDetail/ErrorCorrection?questionId=3')
+    expect(toolsOpen()).toBe(false)
+  })
+
+  it('the text-size popup shows "设置字体 " at the chosen size and sets the store size in steps of 0.1 from 2 to 6', async () => {
+    await open({ pointId: '7' })
+    await wrapper!.find('[data-tool-toggle]').trigger('click')
+    await tool('字体调整').trigger('click')
+    await flushPromises()
+    const sample = wrapper!.find('[data-font-sample]')
+    expect(sample.element.textContent).toBe('设置字体 ')
+    expect((sample.element as HTMLElement).style.fontSize).toBe('4.5vw')
+    const slider = wrapper!.findComponent({ name: 'van-slider' })
+    expect(slider.props()).toMatchObject({ min: 2, max: 6, step: 0.1 })
+    slider.vm.$emit('update:modelValue', 5.300000000000001)
+    await flushPromises()
+    expect(useQuestionStore().fontSize).toBe(5.3)
+    expect((sample.element as HTMLElement).style.fontSize).toBe('5.3vw')
   })
 })
 
