@@ -125,6 +125,18 @@ describe('app frame', () => {
       await reward.getByText('取消').tap()
       await reward.waitFor({ state: 'hidden' })
       assert.equal(await topPath(p), 'pages/StudyCenter/Home')
+
+      // sharing the tab reports the share for points and hands out a link to the tab
+      await school.clearRequests()
+      await page.locator('[data-top] [data-navbar-share]').tap()
+      await page.locator('.van-toast').filter({ hasText: /链接已复制|分享失败/ }).filter({ visible: true }).waitFor()
+      let reported = await school.requests('/reward/share')
+      for (let i = 0; i < 20 && reported.length === 0; i++) {
+        await page.waitForTimeout(100)
+        reported = await school.requests('/reward/share')
+      }
+      assert.equal(reported.length, 1)
+      assert.equal(reported[0].body?.path, 'pages/StudyCenter/Home')
       assert.deepEqual(p.errors, [])
     } finally {
       await p.close()
