@@ -8,6 +8,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import {
   currentQuestion,
+  EXERCISE,
   exerciseScreen,
   openPoint,
   questionOption,
@@ -226,6 +227,16 @@ describe('knowledge-point practice', () => {
     await shot(page, 'practice-calculator')
     await popup.locator('.van-popup__close-icon').tap()
     await popup.waitFor({ state: 'hidden' })
+  })
+
+  it('"我要纠错" opens the error report of the shown question', async () => {
+    const questionId = await current(page).getAttribute('data-question-id')
+    await openTool(page, '我要纠错')
+    await waitForScreen(page, 'ModuleA/pages/ExerciseDetail/ErrorCorrection')
+    assert.equal(new URL(page.url()).hash, `#/ModuleA/pages/ExerciseDetail/ErrorCorrection?questionId=${questionId}`)
+    await page.locator('[data-top] .app-navbar__back').tap()
+    await waitForScreen(page, EXERCISE)
+    assert.equal(await current(page).getAttribute('data-question-id'), questionId)
   })
 
   it('draws on the scratch board and leaves it', async () => {

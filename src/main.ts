@@ -7,8 +7,6 @@ import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
 import { onAppLaunch, onAppShow } from '@/utils/launch'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 registerRequestInterceptor()
 

@@ -49,11 +49,13 @@ export function launchChromium(): Promise<Browser> {
 }
 
 export interface Phone {
+  /** the Chromium the phones of this process share */
   browser: Browser
   context: BrowserContext
   page: Page
   /** uncaught page errors and console errors, in the order they came */
   errors: string[]
+  /** closes this phone (its browser context) */
   close(): Promise<void>
 }
 
@@ -79,10 +81,50 @@ export interface OpenPhoneOptions {
 /** The first-use guides already seen: the drawer of the question-bank tab and the practice guide. */
 export const RETURNING_STUDENT = { firstEnter: true, firstEnterQuestion: true, firstEnterMemory: true }
 
-export async function openPhone(baseUrl: string, path?: string, options: OpenPhoneOptions = {}): Promise<Phone> {
-  const browser = await launchChromium()
+// One Chromium per test process, shared by its phones (each phone is a context
+// of its own); it closes shortly after the last phone, so the process can end.
+let sharedBrowser: Promise<Browser> | null = null
+let openPhones = 0
+let idleTimer: ReturnType<typeof setTimeout> | null = null
+const BROWSER_IDLE_MS = 1000
+
+async function acquireBrowser(): Promise<Browser> {
+  if (idleTimer) clearTimeout(idleTimer)
+  idleTimer = null
+  openPhones += 1
+  sharedBrowser ??= launchChromium()
   try {
-    const context = await browser.newContext(phoneContextOptions())
+    return await sharedBrowser
+  } catch (err) {
+    sharedBrowser = null
+    openPhones -= 1
+    throw err
+  }
+}
+
+function releaseBrowser(): void {
+  openPhones -= 1
+  if (openPhones > 0) return
+  idleTimer = setTimeout(() => {
+    const closing = sharedBrowser
+    sharedBrowser = null
+    idleTimer = null
+    void closing?.then((b) => b.close()).catch(() => undefined)
+  }, BROWSER_IDLE_MS)
+}
+
+export async function openPhone(baseUrl: string, path?: string, options: OpenPhoneOptions = {}): Promise<Phone> {
+  const browser = await acquireBrowser()
+  let context: BrowserContext | undefined
+  let released = false
+  const release = async () => {
+    if (released) return
+    released = true
+    await context?.close().catch(() => undefined)
+    releaseBrowser()
+  }
+  try {
+    context = await browser.newContext(phoneContextOptions())
     if (options.storage) {
       const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
       // only before the app's first start in this context, so a reload keeps what the app stored
@@ -103,9 +145,9 @@ export async function openPhone(baseUrl: string, path?: string, options: OpenPho
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
     })
     await page.goto(screenUrl(baseUrl, path))
-    return { browser, context, page, errors, close: () => browser.close() }
+    return { browser, context, page, errors, close: release }
   } catch (err) {
-    await browser.close()
+    await release()
     throw err
   }
 }

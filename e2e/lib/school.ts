@@ -4,29 +4,13 @@
 import { existsSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { buildServer } from '../../server/app'
+import type { Override } from '../../server/testControls'
 
 /** The built app; APP_DIST points elsewhere (a private build while others build dist/). */
 export const DIST_DIR = process.env.APP_DIST ? resolve(process.env.APP_DIST) : resolve(import.meta.dirname, '../../dist')
 
 /** A canned answer for the next matching requests; the envelope's fields or a raw status. */
-export interface SchoolOverride {
-  method?: string
-  /** the API path relative to /front, without query, e.g. "/config/getConfigByType/SCHOOL_CONFIG" */
-  path: string
-  /** envelope code of the answer */
-  code?: number
-  msg?: string
-  data?: unknown
-  /** answer a list envelope with these rows */
-  rows?: unknown[]
-  total?: number
-  /** answer this HTTP status with a plain-text body instead of an envelope */
-  status?: number
-  /** wait this long first; with neither code nor status the real endpoint answers after it */
-  delayMs?: number
-  /** how many requests it answers; every one when absent */
-  times?: number
-}
+export type SchoolOverride = Override
 
 export interface School {
   /** base address, e.g. "http://127.0.0.1:43121" (no trailing slash) */

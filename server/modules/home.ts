@@ -8,7 +8,7 @@ import { currentStudent, requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, originOf, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
-import { RecordKind, SubjectData, type SubjectRecord } from './subject'
+import { RecordKind, subjectData, type SubjectData, type SubjectRecord } from './subject'
 
 interface ButtonFixture {
   key: string
@@ -118,7 +118,7 @@ export function statisticOf(data: SubjectData, subject: SubjectRecord, student: 
 }
 
 export const homeModule: FastifyPluginAsync = async (app) => {
-  const data = new SubjectData()
+  const data = subjectData()
 
   function subjectOrRefuse(value: unknown): SubjectRecord {
     const subject = data.subject(int(value))

@@ -6,7 +6,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, ResponseCode } from '../envelope'
 import { int, queryOf } from '../params'
 import type { CatalogNodeFixture } from '../fixtures/subjects/generate'
-import { MSG, SubjectData } from './subject'
+import { MSG, subjectData, type SubjectData } from './subject'
 
 /** The details of one knowledge point as GET /base/point/getPointInfo answers them. */
 export interface PointInfoRecord {
@@ -87,7 +87,7 @@ function orderedPoints(list: CatalogNodeFixture[]): CatalogNodeFixture[] {
 }
 
 export const practiceModule: FastifyPluginAsync = async (app) => {
-  const catalog = new PointCatalog(new SubjectData())
+  const catalog = new PointCatalog(subjectData())
 
   app.get('/base/point/getPointInfo', async (req) => {
     const pointId = int(queryOf(req).pointId)

@@ -8,10 +8,10 @@ import type { FastifyPluginAsync } from 'fastify'
 import { currentStudent } from '../auth'
 import { fail, ok, refuse, ResponseCode } from '../envelope'
 import { int, queryOf } from '../params'
-import { hasBought, MSG, SubjectData } from './subject'
+import { hasBought, MSG, subjectData } from './subject'
 
 export const questionModule: FastifyPluginAsync = async (app) => {
-  const data = new SubjectData()
+  const data = subjectData()
 
   app.get('/base/point/checkPoint', async (req) => {
     const entry = data.points.get(int(queryOf(req).pointId) ?? NaN)

@@ -140,6 +140,13 @@ export class SubjectData {
   }
 }
 
+let shared: SubjectData | undefined
+
+/** The subject fixtures, read and built once: every module and every server instance reads them only. */
+export function subjectData(): SubjectData {
+  return (shared ??= new SubjectData())
+}
+
 // ---- a student's records ----
 
 function recordsOf(student: Student, kind: string): Params[] {
@@ -232,7 +239,7 @@ function params(req: FastifyRequest): Params {
  * state decoration for the signed-in student and the student's records.
  */
 export default async function subjectRoutes(app: FastifyInstance, _opts: FastifyPluginOptions = {}): Promise<void> {
-  const data = new SubjectData()
+  const data = subjectData()
 
   // ---- majors and subjects ----
 

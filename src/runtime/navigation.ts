@@ -149,14 +149,17 @@ export async function redirectTo(url: string): Promise<void> {
   changed('replace')
 }
 
+function clearTabs(): void {
+  for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
+}
+
 /** Closes every screen and opens the given one. */
 export async function reLaunch(url: string): Promise<void> {
   const { route, query, fullPath } = resolve('reLaunch', url)
+  clearTabs()
   if (isTabRoute(route)) {
-    for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
     navState.stack.splice(0, navState.stack.length, tabEntry(route))
   } else {
-    for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
     navState.stack.splice(0, navState.stack.length, makeEntry(route, query, fullPath))
   }
   setVisibility()
@@ -233,9 +236,13 @@ export function stopPullDownRefresh(entry = topEntry()): void {
  * to no pull ends it with `stopPullDownRefresh`; one that does not listen
  * would never end it, so there the pull does nothing.
  */
+/** A pull reaches a screen only where its route enables it and the screen listens. */
+export function canPullDownRefresh(entry: PageEntry): boolean {
+  return !!entry.route.pullDownRefresh && !!entry.hooks.pullDownRefresh?.size
+}
+
 export function startPullDownRefresh(entry = topEntry()): boolean {
-  if (!entry || !entry.route.pullDownRefresh) return false
-  if (!entry.hooks.pullDownRefresh?.size) return false
+  if (!entry || !canPullDownRefresh(entry)) return false
   entry.refreshing = true
   callHooks(entry, 'pullDownRefresh')
   return true
@@ -308,7 +315,7 @@ export const tabList = tabBar.list
 
 /** For tests: back to an empty stack. */
 export function resetNavigation(): void {
-  for (const k of Object.keys(navState.tabs)) delete navState.tabs[Number(k)]
+  clearTabs()
   navState.stack.splice(0)
   for (const k of Object.keys(navState.redDots)) delete navState.redDots[Number(k)]
   for (const k of Object.keys(navState.badges)) delete navState.badges[Number(k)]

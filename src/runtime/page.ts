@@ -1,10 +1,11 @@
 // Screen events as composables. A screen (or any component inside it) calls
 // these in its setup; the shell delivers the events of the screen it belongs to.
 
-import { inject, onBeforeMount, onBeforeUnmount, computed, type InjectionKey, type ComputedRef } from 'vue'
+import { inject, onBeforeMount, onBeforeUnmount, computed, watch, type InjectionKey, type ComputedRef } from 'vue'
 import type { PageEntry, PageHookName } from './navigation'
 import {
   setNavigationBarTitle as setTitle,
+  registerPopupCloser,
   stopPullDownRefresh as stopRefresh,
   startPullDownRefresh as startRefresh,
   topEntry,
@@ -103,4 +104,26 @@ export function usePage() {
     setTitle: (title: string) => entry && setTitle({ title }, entry),
     stopPullDownRefresh: () => entry && stopRefresh(entry),
   }
+}
+
+/**
+ * While `shown` answers true, the back key closes the calling component's
+ * pop-up (through `close`) before it goes back; released when the pop-up
+ * closes or the component goes.
+ */
+export function useBackCloser(shown: () => boolean, close: () => void): void {
+  let release: (() => void) | null = null
+  const drop = () => {
+    release?.()
+    release = null
+  }
+  watch(
+    shown,
+    (on) => {
+      if (on && !release) release = registerPopupCloser(close)
+      else if (!on) drop()
+    },
+    { immediate: true, flush: 'sync' },
+  )
+  onBeforeUnmount(drop)
 }

@@ -30,14 +30,18 @@ function readInset(name: string): number {
   }
 }
 
-export function getSystemInfoSync(): SystemInfo {
+/** The phone's system, from the user agent alone (cheap enough for every request). */
+export function getPlatform(): SystemInfo['platform'] {
   const ua = globalThis.navigator?.userAgent ?? ''
-  const ios = /iPhone|iPad|iPod|Mac OS X/i.test(ua) && !/Android/i.test(ua)
+  return /iPhone|iPad|iPod|Mac OS X/i.test(ua) && !/Android/i.test(ua) ? 'ios' : 'android'
+}
+
+export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.innerWidth || 390
   const h = globalThis.innerHeight || 844
   const top = readInset('--app-safe-top')
   return {
-    platform: ios ? 'ios' : 'android',
+    platform: getPlatform(),
     uniPlatform: platformKind,
     statusBarHeight: top,
     windowWidth: w,

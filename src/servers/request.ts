@@ -4,7 +4,7 @@
 
 import { request, uploadFile, type HttpMethod } from '@/runtime/http'
 import { getStorageSync } from '@/runtime/storage'
-import { getSystemInfoSync } from '@/runtime/system'
+import { getPlatform } from '@/runtime/system'
 import { getApiBaseUrl } from '@/utils/dev'
 import { getPlatformAppId, getUserCuId, getUserOpenId } from '@/utils/index'
 import { toastRequestError } from './interceptors'
@@ -50,7 +50,7 @@ export function storedToken(): string {
 }
 
 export function platformHeader(): string {
-  return `${BUILD_TARGET} / ${getSystemInfoSync().platform}`
+  return `${BUILD_TARGET} / ${getPlatform()}`
 }
 
 export class RequestClient {

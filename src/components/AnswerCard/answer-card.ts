@@ -2,7 +2,7 @@
 // order of first appearance, each numbered by its first position in the list
 // and coloured by the student's answer state.
 
-import { isAnswerRight, QUESTION_TYPE_LABELS, UNKNOWN_TYPE_LABEL, type Question } from '@/utils/question'
+import { isAnswerRight, questionTypeLabel, UNKNOWN_TYPE_LABEL, type Question } from '@/utils/question'
 
 /** 答对 / 答错 / 已答 / 未答 */
 export type CardState = 'right' | 'wrong' | 'answered' | 'open'
@@ -49,9 +49,7 @@ export function runCardState(q: Pick<Question, 'store_isComplete' | 'store_statu
 /** The group heading of a type; the live-paper card has no heading for type 7. */
 export function cardTypeLabel(type: unknown, variant: CardVariant = 'practice'): string {
   if (variant === 'live' && type === 7) return UNKNOWN_TYPE_LABEL
-  return typeof type === 'number' && Object.hasOwn(QUESTION_TYPE_LABELS, type)
-    ? QUESTION_TYPE_LABELS[type as keyof typeof QUESTION_TYPE_LABELS]
-    : UNKNOWN_TYPE_LABEL
+  return questionTypeLabel(type)
 }
 
 export interface CardButton {
