@@ -33,3 +33,13 @@ export function createLogger(source: string): Logger {
     error: (...a) => write('error', a),
   }
 }
+
+/**
+ * The text of a failure, for a toast or a log line: an error's message, the
+ * `message` of a rejected record, else the value as text.
+ */
+export function errorText(err: unknown): string {
+  if (err instanceof Error) return err.message
+  const message = (err as { message?: unknown } | null | undefined)?.message
+  return String(message ?? err)
+}

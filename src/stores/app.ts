@@ -14,7 +14,7 @@ import {
 import type { SchoolConfig } from '@/api/types'
 import { tabBar } from '@/config/app'
 import { settings } from '@/config/settings'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { hideTabBarRedDot, navigateTo, showTabBarRedDot } from '@/runtime/navigation'
 import { onShareToChat, type ShareDescriptor } from '@/runtime/page'
 import { setStorageSync } from '@/runtime/storage'
@@ -65,9 +65,6 @@ function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err)
-}
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -118,7 +115,7 @@ export const useAppStore = defineStore('app', {
         const bulletin = await apiGetBulletin()
         this.noticeMsg = (bulletin ?? {}) as Record<string, unknown>
       } catch (err) {
-        log.warn('bulletin not loaded:', reason(err))
+        log.warn('bulletin not loaded:', errorText(err))
       }
     },
 
@@ -132,7 +129,7 @@ export const useAppStore = defineStore('app', {
       try {
         popup = (await apiGetPopupWindow()) as PopupWindow | null | undefined
       } catch (err) {
-        log.warn('reward pop-up not loaded:', reason(err))
+        log.warn('reward pop-up not loaded:', errorText(err))
         return
       }
       const content = text(popup?.content)
@@ -146,7 +143,7 @@ export const useAppStore = defineStore('app', {
       if (answer.confirm) {
         log.log('用户点击确定')
         await Promise.resolve(navigateTo(MANDATE_URL)).catch((err: unknown) =>
-          log.warn('points tasks not opened:', reason(err)),
+          log.warn('points tasks not opened:', errorText(err)),
         )
       } else {
         log.log('用户点击取消')
@@ -160,7 +157,7 @@ export const useAppStore = defineStore('app', {
       try {
         reward = (await apiGetUnReceiveReward()) as UnReceiveReward | null | undefined
       } catch (err) {
-        log.warn('unreceived rewards not loaded:', reason(err))
+        log.warn('unreceived rewards not loaded:', errorText(err))
         return
       }
       const num = Number(reward?.num ?? 0)
@@ -183,7 +180,7 @@ export const useAppStore = defineStore('app', {
           Promise.resolve()
             .then(() => apiShareReward({ path: form }))
             .then((res: unknown) => log.log('上报成功', res))
-            .catch((err: unknown) => log.warn('share not reported:', reason(err)))
+            .catch((err: unknown) => log.warn('share not reported:', errorText(err)))
         }
         if (callback) return callback()
         return params ?? {}

@@ -7,7 +7,7 @@
 import { defineStore } from 'pinia'
 import { apiCollectQuestion, apiFindMajorList, apiGetSubjectList, apiIsBuyPointGoods, apiSubmitQuestion } from '@/api'
 import type { ExpansionPath, Id, SubjectInfo } from '@/api/types'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { isFillType, recordedText, type Question } from '@/utils/question'
@@ -91,9 +91,6 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 export const useExercisesStore = defineStore('exercises', {
   state: (): ExercisesState => ({
@@ -176,7 +173,7 @@ export const useExercisesStore = defineStore('exercises', {
           this.subject.isBuy = isBuy
           setStorageSync('subject', this.subject)
         },
-        (err: unknown) => log.warn('purchase state not loaded:', reason(err)),
+        (err: unknown) => log.warn('purchase state not loaded:', errorText(err)),
       )
     },
 
@@ -278,7 +275,7 @@ export const useExercisesStore = defineStore('exercises', {
         questionId: q.questionId,
         answer: runAnswerText(q, selection),
         recordCode: q.recordCode,
-      }).catch((err: unknown) => log.warn('answer not submitted:', reason(err)))
+      }).catch((err: unknown) => log.warn('answer not submitted:', errorText(err)))
       q.store_selectAnswerArr = [...selection]
       this.changeQuestionStatus(i)
     },
@@ -305,7 +302,7 @@ export const useExercisesStore = defineStore('exercises', {
       const q = this.exerciseDetailArr[this.exerciseNowIndex]
       if (!q) return
       apiCollectQuestion({ questionId: q.questionId }).catch((err: unknown) =>
-        log.warn('favourite not sent:', reason(err)),
+        log.warn('favourite not sent:', errorText(err)),
       )
       if (q.collect) {
         toastText('取消收藏成功')

@@ -5,7 +5,7 @@
 import { defineStore } from 'pinia'
 import { apiCollectQuestion, apiGetPointQuestion } from '@/api'
 import type { Id } from '@/api/types'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
 import { requestClient } from '@/servers/request'
@@ -209,7 +209,7 @@ export const useQuestionStore = defineStore('questionStore', {
       try {
         answer = await apiCollectQuestion({ questionId: q.questionId })
       } catch (err) {
-        log.warn('favourite not changed:', err instanceof Error ? err.message : String(err))
+        log.warn('favourite not changed:', errorText(err))
         return
       }
       if (answer) {

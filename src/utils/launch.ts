@@ -1,7 +1,7 @@
 // The app's launch, show and hide handlers. main.ts registers the request
 // interceptor and installs Pinia before it calls `onAppLaunch`.
 
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { getSystemInfo } from '@/runtime/system'
 import { useAppStore } from '@/stores/app'
 
@@ -16,13 +16,13 @@ export function onAppLaunch(): void {
   const app = useAppStore()
   // The sequence catches nothing itself; a launch without network only ends it early.
   app.appInit().catch((err: unknown) => {
-    log.warn('start-up stopped:', (err as { message?: unknown } | null)?.message ?? err)
+    log.warn('start-up stopped:', errorText(err))
   })
   getSystemInfo()
     .then((info) => {
       if (info.uniPlatform === 'app') app.setIsApp()
     })
-    .catch((err: unknown) => log.warn('system information unavailable:', err))
+    .catch((err: unknown) => log.warn('system information unavailable:', errorText(err)))
 }
 
 export function onAppShow(): void {

@@ -3,7 +3,7 @@
 
 import { ref } from 'vue'
 import { apiGetPaper, type Paper } from '@/api'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { onPageLoad } from '@/runtime/page'
 
 const log = createLogger('answer-card-screen')
@@ -18,7 +18,7 @@ export function useCardScreen() {
       .then((paper) => {
         paperInfo.value = paper ?? null
       })
-      .catch((err: unknown) => log.warn('paper not loaded:', err instanceof Error ? err.message : String(err)))
+      .catch((err: unknown) => log.warn('paper not loaded:', errorText(err)))
   })
   return { paperId, paperInfo }
 }

@@ -6,7 +6,7 @@
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
 import { apiCheckPoint, apiSubmitQuestion } from '@/api'
 import type { Id } from '@/api/types'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
 import { buildUrl } from '@/runtime/url'
 import { requestClient } from '@/servers/request'
@@ -96,9 +96,6 @@ function indexText(index: unknown): string {
   return index === undefined || index === null || index === '' ? '0,0,0' : String(index)
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String(err)
-}
 
 /** The children of a composite question. */
 export function getQuestionChildren(questionId: Id): Promise<Question[]> {
@@ -210,7 +207,7 @@ export function useQuestionItem(info: () => Question) {
       children.value = (Array.isArray(list) ? list : []).filter((c): c is Question => c != null)
       restore()
     } catch (err) {
-      log.warn('children not loaded:', reason(err))
+      log.warn('children not loaded:', errorText(err))
     }
   })
 
@@ -295,7 +292,7 @@ export function useQuestionItem(info: () => Question) {
         // the list entry counts as answered, as it does after a restore
         if (sends.length > 0) store.setComplexSubject(q.questionId)
       } catch (err) {
-        log.warn('composite answer not recorded:', reason(err))
+        log.warn('composite answer not recorded:', errorText(err))
       }
       return
     }
@@ -304,7 +301,7 @@ export function useQuestionItem(info: () => Question) {
       try {
         await apiSubmitQuestion({ questionId: q.questionId, answer: typedText.value, recordCode })
       } catch (err) {
-        log.warn('answer not recorded:', reason(err))
+        log.warn('answer not recorded:', errorText(err))
       }
       return
     }
@@ -314,7 +311,7 @@ export function useQuestionItem(info: () => Question) {
     try {
       await apiSubmitQuestion({ questionId: q.questionId, answer: text, recordCode })
     } catch (err) {
-      log.warn('answer not recorded:', reason(err))
+      log.warn('answer not recorded:', errorText(err))
       return
     }
     // not after a redo that emptied the map while the request was under way
@@ -340,14 +337,14 @@ export function useQuestionItem(info: () => Question) {
       try {
         await apiCheckPoint(q.pointId as Id)
       } catch (err) {
-        log.warn('point not open:', reason(err))
+        log.warn('point not open:', errorText(err))
         return
       }
       const url =
         kind === 'memory'
           ? buildUrl(MEMORY_CARD_SCREEN, { pointId: q.pointId, questionId: q.questionId })
           : buildUrl(POINT_VIDEO_SCREEN, { pointId: q.pointId, index: indexText(exercises.index) })
-      await navigateTo(url).catch((err: unknown) => log.error('screen not opened:', reason(err)))
+      await navigateTo(url).catch((err: unknown) => log.error('screen not opened:', errorText(err)))
     } finally {
       opening = false
     }

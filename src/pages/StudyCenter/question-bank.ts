@@ -7,7 +7,7 @@
 import { computed, reactive, ref, shallowRef } from 'vue'
 import { apiFindMajorList, apiGetCatalogPoint, apiGetSubjectList } from '@/api'
 import type { CatalogNode, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import { buildUrl } from '@/runtime/url'
@@ -72,9 +72,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b)
 }
 
-function reason(err: unknown): string {
-  return err instanceof Error ? err.message : String((err as { message?: unknown })?.message ?? err)
-}
 
 /**
  * The address a button opens: its path, and when its `param` holds a JSON
@@ -133,7 +130,7 @@ export async function openButton(button: HomeButton, nav: Navigator = runtimeNav
     await open[type as JumpType](target)
     return true
   } catch (err) {
-    log.warn('button target not opened:', target, reason(err))
+    log.warn('button target not opened:', target, errorText(err))
     return false
   }
 }
@@ -222,7 +219,7 @@ export function useQuestionBank() {
       majorsLoaded.value = true
       return majors.value
     } catch (err) {
-      log.warn('majors not loaded:', reason(err))
+      log.warn('majors not loaded:', errorText(err))
       return undefined
     }
   }
@@ -240,7 +237,7 @@ export function useQuestionBank() {
       const answer = await apiGetSubjectList({ parentId: majorId })
       list = Array.isArray(answer) ? answer : []
     } catch (err) {
-      log.warn('subjects not loaded:', reason(err))
+      log.warn('subjects not loaded:', errorText(err))
       return
     } finally {
       loadsRunning.value--
@@ -269,7 +266,7 @@ export function useQuestionBank() {
           if (!isCurrent()) return
           statistic.value = shownStatistic(record, sum)
         } catch (err) {
-          log.warn('statistics not loaded:', reason(err))
+          log.warn('statistics not loaded:', errorText(err))
         }
       })()
     }
@@ -284,7 +281,7 @@ export function useQuestionBank() {
       tree.value = buildCountedTree(Array.isArray(flat) ? flat : []) as CatalogNode[]
       treeSubjectId.value = subjectId
     } catch (err) {
-      log.warn('tree not loaded:', reason(err))
+      log.warn('tree not loaded:', errorText(err))
     } finally {
       loadsRunning.value--
     }
@@ -300,7 +297,7 @@ export function useQuestionBank() {
       buttons.value = Array.isArray(list) ? list : []
       strip.position = 0
     } catch (err) {
-      log.warn('buttons not loaded:', reason(err))
+      log.warn('buttons not loaded:', errorText(err))
       return
     }
     try {
@@ -308,7 +305,7 @@ export function useQuestionBank() {
       if (!isCurrent()) return
       notices.value = Array.isArray(list) ? list : []
     } catch (err) {
-      log.warn('notices not loaded:', reason(err))
+      log.warn('notices not loaded:', errorText(err))
     }
   }
 
@@ -351,7 +348,7 @@ export function useQuestionBank() {
       try {
         await navigateTo(buildUrl(EXERCISE_PATH, { pointId: node.id }))
       } catch (err) {
-        log.warn('practice not opened:', reason(err))
+        log.warn('practice not opened:', errorText(err))
       }
     } else {
       product.setBuyGoodsPointId(node.id)
@@ -362,13 +359,13 @@ export function useQuestionBank() {
     try {
       await navigateTo(buildUrl(COURSE_INFO_PATH, { id: notice.bindId }))
     } catch (err) {
-      log.warn('notice not opened:', reason(err))
+      log.warn('notice not opened:', errorText(err))
     }
   }
 
   /** The login log of a signed-in show; its source is the request client's platform header. */
   function sendLoginLog(): void {
-    apiSendLoginLog(platformHeader()).catch((err: unknown) => log.warn('login log not sent:', reason(err)))
+    apiSendLoginLog(platformHeader()).catch((err: unknown) => log.warn('login log not sent:', errorText(err)))
   }
 
   return {
