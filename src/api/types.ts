@@ -99,19 +99,42 @@ export interface PointInfo {
 /** 0 单选题, 1 多选题, 2 问答题, 3 案例题, 4 填空题, 5 判断题, 6 复合题型, 7 不定项选择题 */
 export type QuestionType = 0 | 1 | 2 | 3 | 4 | 5 | 6 | 7
 
+/**
+ * One question as the school's lists deliver it. Keys beyond the listed ones
+ * pass through; what the app keeps beside them on a practice run is declared
+ * in `utils/question` (`PracticeQuestion`).
+ */
 export interface Question {
   questionId: Id
+  /** a `QuestionType`; any other value is an unknown type */
   type: QuestionType | number
-  /** the stem */
+  /** the stem (HTML) */
   title?: string
-  /** the options */
-  question?: unknown
+  /** the options (HTML), each beginning with its own label ("A." …) */
+  question?: string[] | null
+  /** the right answer as an answer text */
   answer?: string
+  /** the analysis as the knowledge-point practice and the live page read it (HTML) */
   analysis?: string
-  score?: number
-  recordAnswer?: string
+  /** the analysis as the practice run and score prediction read it (HTML) */
+  description?: string
+  /** points of the question; missing shows as 0 */
+  score?: number | string
+  /** exam years in which the point was examined */
+  year?: string
+  /** the knowledge point; 0 = none */
+  pointId?: Id
+  /**
+   * The student's recorded answer text; null or missing = not answered.
+   * The school never sends `true`: the app marks a composite question so
+   * once its children's answers are restored.
+   */
+  recordAnswer?: string | null | true
+  /** the answering record a submitted answer belongs to */
   recordCode?: string
+  /** among the student's favourites */
   collect?: boolean | number
+  /** the questions of a composite question, when the list carries them */
   children?: Question[]
   [key: string]: unknown
 }
@@ -263,6 +286,26 @@ export interface DictEntry {
 }
 
 export interface RewardTask {
+  [key: string]: unknown
+}
+
+/** A button of the question-bank tab's strip. */
+export interface HomeButton {
+  label?: string
+  icon?: string
+  /** a route path with a leading "/" */
+  path?: string
+  /** text of a JSON object whose entries become the query of `path` */
+  param?: string
+  type?: string
+  [key: string]: unknown
+}
+
+/** A line of the question-bank tab's notices. */
+export interface HomeNotice {
+  title?: string
+  /** the goods that the notice advertises */
+  bindId?: Id
   [key: string]: unknown
 }
 

@@ -10,7 +10,7 @@ import type { ExpansionPath, Id, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
-import { isFillType, recordedText, type Question } from '@/utils/question'
+import { isFillType, recordedText, type PracticeQuestion, type Question } from '@/utils/question'
 
 const log = createLogger('stores/exercises')
 
@@ -56,7 +56,7 @@ export interface ExercisesState {
   /** pane of the course tab: 1 "发现", 0 "已购" */
   courseActive: number
   toStudyImg: string
-  exerciseDetailArr: Question[]
+  exerciseDetailArr: PracticeQuestion[]
   exerciseNowIndex: number
   mode: ExerciseModeName
   forceParse: boolean
@@ -83,7 +83,7 @@ function sameId(a: unknown, b: unknown): boolean {
 }
 
 /** The answer text of a practice-run selection: blanks joined with "|", letters as given. */
-function runAnswerText(q: Question, selection: readonly string[]): string {
+function runAnswerText(q: PracticeQuestion, selection: readonly string[]): string {
   return selection.join(isFillType(q.type) ? '|' : '')
 }
 
@@ -118,7 +118,7 @@ export const useExercisesStore = defineStore('exercises', {
     getQuestionArr: (state): ExpansionPath => state.questionArr,
     getStudyArr: (state): ExpansionPath => state.studyArr,
     getMemoryArr: (state): ExpansionPath => state.memoryArr,
-    g_exerciseNowObj: (state): Partial<Question> => state.exerciseDetailArr[state.exerciseNowIndex] ?? {},
+    g_exerciseNowObj: (state): Partial<PracticeQuestion> => state.exerciseDetailArr[state.exerciseNowIndex] ?? {},
   },
 
   actions: {
@@ -225,7 +225,7 @@ export const useExercisesStore = defineStore('exercises', {
      * The keys are added to the records handed over, not to copies.
      */
     setExerciseDetailArr(list: ReadonlyArray<Question | null | undefined> | null | undefined): void {
-      const run = (list ?? []).filter((q): q is Question => q != null)
+      const run = (list ?? []).filter((q): q is PracticeQuestion => q != null)
       let last = -1
       run.forEach((q, p) => {
         q.store_number = p + 1

@@ -16,6 +16,7 @@ import {
   recordedOptionPositions,
   sortByTypeOrder,
   type AnswerInput,
+  type Question,
 } from './question'
 
 describe('question types', () => {
@@ -139,7 +140,7 @@ describe('recorded answers', () => {
     expect(recordedBlanks(record)).toEqual(blanks)
   })
 
-  it.each([
+  it.each<[Question['recordAnswer'], boolean]>([
     ['AB', true],
     ['', false],
     [null, false],

@@ -1,8 +1,11 @@
-// The question record as the app reads it, the question types with their
-// labels and the answer text: how a student's input becomes the text that is
-// sent to the server and compared with the right answer.
+// The question types with their labels, the question of a practice run, and
+// the answer text: how a student's input becomes the text that is sent to the
+// server and compared with the right answer. The question record itself is
+// the school's (`Question` of `api/types`, re-exported here).
 
-import type { Id } from '@/api/types'
+import type { Id, Question } from '@/api/types'
+
+export type { Question }
 
 /** The question types by value. */
 export const QuestionType = {
@@ -49,41 +52,11 @@ export type QuestionStatus = '' | 'right' | 'wrong'
 export type CalculationScoreStatus = 'success' | 'error'
 
 /**
- * One question of any question list. Server keys are kept as they come; the
- * `store_…` keys and `calculationScoreStatus` are added by the stores that
- * hold the record and never sent.
+ * A question of a practice run: the school's record with what the exercises
+ * store keeps beside it. The `store_…` keys and `calculationScoreStatus` are
+ * the app's own and never sent.
  */
-export interface Question {
-  questionId: Id
-  /** a `QuestionType`; any other value is an unknown type */
-  type: number
-  /** the stem (HTML) */
-  title?: string
-  /** the options (HTML), each beginning with its own label ("A." …) */
-  question?: string[] | null
-  /** the right answer as an answer text */
-  answer?: string
-  /** the analysis as the knowledge-point practice and the live page read it (HTML) */
-  analysis?: string
-  /** the analysis as the practice run and score prediction read it (HTML) */
-  description?: string
-  /** points of the question; missing shows as 0 */
-  score?: number | string
-  /** exam years in which the point was examined */
-  year?: string
-  /** the knowledge point; 0 = none */
-  pointId?: Id
-  /**
-   * The student's recorded answer text; null or missing = not answered.
-   * A composite question gets `true` once its children's answers are restored.
-   */
-  recordAnswer?: string | null | boolean
-  /** the answering record a submitted answer belongs to */
-  recordCode?: string
-  /** among the student's favourites */
-  collect?: boolean | number
-
-  // ---- kept by the exercises store on the questions of a practice run ----
+export interface PracticeQuestion extends Question {
   /** 1-based position in the run */
   store_number?: number
   /** option letters, or the texts of the blanks of a fill-in question */
@@ -91,8 +64,6 @@ export interface Question {
   store_isComplete?: boolean
   store_status?: QuestionStatus
   calculationScoreStatus?: CalculationScoreStatus
-
-  [key: string]: unknown
 }
 
 export function isKnownType(type: unknown): type is QuestionType {

@@ -1,4 +1,4 @@
-import type { Question } from '@/utils/question'
+import type { PracticeQuestion, Question } from '@/utils/question'
 import { cardGroups, cardState, cardTypeLabel, runCardState, type CardState } from './answer-card'
 
 const q = (questionId: number, type: number, extra: Partial<Question> = {}): Question => ({
@@ -30,7 +30,7 @@ describe('cardState', () => {
 })
 
 describe('runCardState', () => {
-  it.each<[Partial<Question>, CardState]>([
+  it.each<[Partial<PracticeQuestion>, CardState]>([
     [{}, 'open'],
     [{ store_isComplete: false, store_status: 'right' }, 'open'],
     [{ store_isComplete: true, store_status: 'right' }, 'right'],

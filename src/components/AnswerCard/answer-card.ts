@@ -2,7 +2,7 @@
 // order of first appearance, each numbered by its first position in the list
 // and coloured by the student's answer state.
 
-import { isAnswerRight, questionTypeLabel, UNKNOWN_TYPE_LABEL, type Question } from '@/utils/question'
+import { isAnswerRight, questionTypeLabel, UNKNOWN_TYPE_LABEL, type PracticeQuestion, type Question } from '@/utils/question'
 
 /** 答对 / 答错 / 已答 / 未答 */
 export type CardState = 'right' | 'wrong' | 'answered' | 'open'
@@ -39,7 +39,7 @@ export function cardState(q: CardQuestion, answerMap: Readonly<Record<string, un
 }
 
 /** The state of a question of a practice run, from the marks the exercises store keeps on it. */
-export function runCardState(q: Pick<Question, 'store_isComplete' | 'store_status'>): CardState {
+export function runCardState(q: Pick<PracticeQuestion, 'store_isComplete' | 'store_status'>): CardState {
   if (!q.store_isComplete) return 'open'
   if (q.store_status === 'right') return 'right'
   if (q.store_status === 'wrong') return 'wrong'
