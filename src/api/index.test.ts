@@ -85,6 +85,19 @@ describe('endpoint functions', () => {
     ['apiConfigMemoryCardStatus', () => api.apiConfigMemoryCardStatus({ articleId: 1, status: 2 }), 'POST', '/onlineschool/memoryCardRecord/configStatus', { articleId: 1, status: 2 }],
     ['apiGetWrongQuestions', () => api.apiGetWrongQuestions({ subjectId: 5, status: false }), 'GET', '/question/wrong?subjectId=5&status=false', undefined],
     ['apiGetLiveMaterialsByDate', () => api.apiGetLiveMaterialsByDate({ year: 2024, month: 5, day: 1 }), 'GET', '/coursematerial/getLiveMaterialsByDate?year=2024&month=5&day=1', undefined],
+    ['apiGetSubjectSum', () => api.apiGetSubjectSum(12), 'GET', '/question/subjectSum/12', undefined],
+    ['apiGetSubjectStatistic has no query', () => api.apiGetSubjectStatistic('12'), 'GET', '/question/statistic/12', undefined],
+    ['apiGetHomeButtons', () => api.apiGetHomeButtons(11), 'GET', '/base/homeBtn/list?subjectIds=11&page=HOME', undefined],
+    ['apiGetHomeButtons without a subject', () => api.apiGetHomeButtons(''), 'GET', '/base/homeBtn/list?subjectIds=&page=HOME', undefined],
+    ['apiGetHomeNotices', () => api.apiGetHomeNotices(12), 'GET', '/applet/notice/findList?subjectId=12', undefined],
+    ['apiSendLoginLog', () => api.apiSendLoginLog('x / android'), 'POST', '/customer/loginLog', { sourcePath: 'x / android' }],
+    ['apiGetQuestionChildren', () => api.apiGetQuestionChildren(600), 'GET', '/question/children?questionId=600', undefined],
+    ['apiRemovePointRecord', () => api.apiRemovePointRecord('12'), 'DELETE', '/question/removePointRecord?pointId=12', undefined],
+    ['apiFindPaperQuestionList', () => api.apiFindPaperQuestionList(88), 'GET', '/marketing/paper/findPaperQuestionList?paperId=88', undefined],
+    ['apiRepairQuestion', () => api.apiRepairQuestion({ questionId: '110101', content: '选项 B 有误' }), 'POST', '/msg/repair', { questionId: '110101', content: '选项 B 有误' }],
+    ['apiGetVideoToken encodes the vendor id', () => api.apiGetVideoToken('a/b c'), 'GET', '/video/token/a%2Fb%20c?vid=a%2Fb%20c', undefined],
+    ['apiCancelOrder encodes the order number', () => api.apiCancelOrder('OD/1?x'), 'GET', '/onlineschool/order/cancelOrder/OD%2F1%3Fx?orderId=OD%2F1%3Fx', undefined],
+    ['apiGetContractInfo encodes the order number', () => api.apiGetContractInfo('OD#2'), 'GET', '/sign/contract/info/OD%232', undefined],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])
@@ -94,6 +107,19 @@ describe('endpoint functions', () => {
     answer = { code: 505, msg: '未购买', data: 77 }
     await expect(api.apiCheckPoint(7)).rejects.toBe('未购买')
     expect(useProductStore()).toMatchObject({ buyVisible: true, buyGoodsId: 77 })
+  })
+
+  it('the login log names the platform header its own request carries', async () => {
+    await api.apiSendLoginLog()
+    const [, init] = vi.mocked(fetch).mock.calls[0]!
+    const platform = (init!.headers as Record<string, string>).platform
+    expect(platform).toBeTruthy()
+    expect(sent[0]!.body).toEqual({ sourcePath: platform })
+  })
+
+  it('a crafted id rejects with the message text and nothing is fetched', async () => {
+    await expect(api.apiGetAroundPoint('../../../logout', 1)).rejects.toBe('无效的编号')
+    expect(sent).toEqual([])
   })
 
   it('keys a caller adds go out too', async () => {

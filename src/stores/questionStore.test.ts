@@ -4,7 +4,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const h = vi.hoisted(() => ({ calls: [] as string[] }))
 
-vi.mock('@/api', () => ({
+// the store's other requests go through the mocked request client below
+vi.mock('@/api', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api')>()),
   apiGetPointQuestion: vi.fn(),
   apiCollectQuestion: vi.fn(),
 }))

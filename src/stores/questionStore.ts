@@ -3,12 +3,11 @@
 // the live paper of a live streamer with the live board's display settings.
 
 import { defineStore } from 'pinia'
-import { apiCollectQuestion, apiGetPointQuestion } from '@/api'
+import { apiCollectQuestion, apiFindPaperQuestionList, apiGetPointQuestion, apiRemovePointRecord } from '@/api'
 import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
-import { requestClient } from '@/servers/request'
 import { isCompositeType, recordedText, sortByTypeOrder, type Question } from '@/utils/question'
 
 const log = createLogger('stores/questionStore')
@@ -169,7 +168,7 @@ export const useQuestionStore = defineStore('questionStore', {
     /** Redo of the whole point: the map is emptied first, then the server forgets the record. */
     async setUserAnswerMap(): Promise<void> {
       this.userAnswerMap = {}
-      await requestClient.delete('/question/removePointRecord?pointId=' + this.pointId)
+      await apiRemovePointRecord(this.pointId)
     },
 
     /** The composite question counts as answered. */
@@ -235,7 +234,7 @@ export const useQuestionStore = defineStore('questionStore', {
     /** Loads the live paper; without a paper id nothing is sent. A failure keeps the list. */
     async liveListInit(paperId?: Id | null): Promise<void> {
       if (!paperId) return
-      const answer = await requestClient.get<Question[]>('/marketing/paper/findPaperQuestionList?paperId=' + paperId)
+      const answer = await apiFindPaperQuestionList(paperId)
       this.liveList = Array.isArray(answer) ? answer : []
     },
 

@@ -4,12 +4,11 @@
 // answers), and the two knowledge-point tiles with their access check.
 
 import { computed, onBeforeUnmount, onMounted, ref, watch } from 'vue'
-import { apiCheckPoint, apiSubmitQuestion } from '@/api'
+import { apiCheckPoint, apiGetQuestionChildren, apiSubmitQuestion } from '@/api'
 import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
 import { buildUrl } from '@/runtime/url'
-import { requestClient } from '@/servers/request'
 import { useExercisesStore } from '@/stores/exercises'
 import { useQuestionStore } from '@/stores/questionStore'
 import {
@@ -96,11 +95,6 @@ function indexText(index: unknown): string {
   return index === undefined || index === null || index === '' ? '0,0,0' : String(index)
 }
 
-
-/** The children of a composite question. */
-export function getQuestionChildren(questionId: Id): Promise<Question[]> {
-  return requestClient.get<Question[]>('/question/children', { questionId })
-}
 
 export function useQuestionItem(info: () => Question) {
   const store = useQuestionStore()
@@ -202,7 +196,7 @@ export function useQuestionItem(info: () => Question) {
     const q = info()
     if (!isCompositeType(q.type)) return
     try {
-      const list = await getQuestionChildren(q.questionId)
+      const list = await apiGetQuestionChildren(q.questionId)
       if (!alive) return
       children.value = (Array.isArray(list) ? list : []).filter((c): c is Question => c != null)
       restore()

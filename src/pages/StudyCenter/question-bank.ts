@@ -5,13 +5,21 @@
 // an answer that arrives when that one is no longer current is dropped.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { apiFindMajorList, apiGetCatalogPoint, apiGetSubjectList } from '@/api'
-import type { CatalogNode, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
+import {
+  apiFindMajorList,
+  apiGetCatalogPoint,
+  apiGetHomeButtons,
+  apiGetHomeNotices,
+  apiGetSubjectList,
+  apiGetSubjectStatistic,
+  apiGetSubjectSum,
+  apiSendLoginLog,
+} from '@/api'
+import type { CatalogNode, HomeButton, HomeNotice, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import { buildUrl } from '@/runtime/url'
-import { platformHeader, requestClient } from '@/servers/request'
 import { useExercisesStore, type CurrentSubject } from '@/stores/exercises'
 import { useProductStore } from '@/stores/product'
 import { buildCountedTree } from '@/utils/tree'
@@ -28,23 +36,7 @@ export const EMPTY_TREE_TEXT = '试题正在加急更新中，请先练习其他
 /** How a strip button opens its path. */
 export type JumpType = 'navigateTo' | 'switchTab' | 'reLaunch' | 'redirect'
 
-export interface HomeButton {
-  label?: string
-  icon?: string
-  /** a route path with a leading "/" */
-  path?: string
-  /** text of a JSON object whose entries become the query of `path` */
-  param?: string
-  type?: string
-  [key: string]: unknown
-}
-
-export interface HomeNotice {
-  title?: string
-  /** the goods that the notice advertises */
-  bindId?: Id
-  [key: string]: unknown
-}
+export type { HomeButton, HomeNotice }
 
 export interface ShownStatistic {
   sum: number
@@ -54,17 +46,6 @@ export interface ShownStatistic {
 }
 
 export type MajorEntry = SubjectInfo & { name: string }
-
-// ---- requests of this screen ----
-
-export const apiGetSubjectSum = (subjectId: Id) => requestClient.get<number>('/question/subjectSum/' + subjectId)
-export const apiGetSubjectStatistic = (subjectId: Id) =>
-  requestClient.get<QuestionStatistic>('/question/statistic/' + subjectId)
-export const apiGetHomeButtons = (subjectId: Id | '') =>
-  requestClient.get<HomeButton[]>(buildUrl('/base/homeBtn/list', { subjectIds: subjectId, page: 'HOME' }))
-export const apiGetHomeNotices = (subjectId: Id | '') =>
-  requestClient.get<HomeNotice[]>(buildUrl('/applet/notice/findList', { subjectId }))
-export const apiSendLoginLog = (sourcePath: string) => requestClient.post<unknown>('/customer/loginLog', { sourcePath })
 
 // ---- pure rules ----
 
@@ -363,9 +344,9 @@ export function useQuestionBank() {
     }
   }
 
-  /** The login log of a signed-in show; its source is the request client's platform header. */
+  /** The login log of a signed-in show. */
   function sendLoginLog(): void {
-    apiSendLoginLog(platformHeader()).catch((err: unknown) => log.warn('login log not sent:', errorText(err)))
+    apiSendLoginLog().catch((err: unknown) => log.warn('login log not sent:', errorText(err)))
   }
 
   return {

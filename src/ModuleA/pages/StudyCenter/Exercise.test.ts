@@ -12,7 +12,7 @@ const api = vi.hoisted(() => ({
   apiGetAroundPoint: vi.fn(),
   apiCollectQuestion: vi.fn(),
 }))
-vi.mock('@/api', () => api)
+vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
 
 const request = vi.hoisted(() => ({ delete: vi.fn(() => Promise.resolve(null)) }))
 vi.mock('@/servers/request', () => ({ requestClient: request }))
