@@ -168,14 +168,47 @@ describe('the shell of screens', () => {
     await settle()
     events.length = 0
     const scroller = w.find('[data-top] .page-host__scroll')
-    await scroller.trigger('touchstart', { touches: [{ clientY: 100 }] })
-    await scroller.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await scroller.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] })
+    await scroller.trigger('touchmove', { touches: [{ clientX: 50, clientY: 300 }] })
     await scroller.trigger('touchend')
     await settle()
     expect(events).toEqual(expected)
     expect(w.find('[data-top] [data-refreshing]').exists()).toBe(false)
     w.unmount()
   })
+
+  it.each([
+    // finger moves from (100, 100) → the pull indicator shows, the screen is told to refresh
+    [[[60, 25]], false, false], // sideways, drifting down
+    [[[6, 2.5], [12, 5], [30, 12], [60, 25], [80, 120]], false, false], // sideways first, then down
+    [[[3, 12], [10, 60], [20, 200]], true, true], // down, wobbling a little sideways
+    [[[0, -30], [0, 150]], true, true], // up and down: it pulls once it goes below its start
+    [[[0, 200]], true, true],
+    [[[0, 50]], true, false], // not far enough
+  ] as Array<[Array<[number, number]>, boolean, boolean]>)(
+    'a finger moving %j pulls: %s, refreshes: %s',
+    async (moves, pulls, refreshes) => {
+      const w = mount(AppShell)
+      try {
+        await navigateTo('/ModuleB/pages/SaleHome/Order?name=r')
+        await settle()
+        events.length = 0
+        const scroller = w.find('[data-top] .page-host__scroll')
+        await scroller.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
+        let drawn = false
+        for (const [dx, dy] of moves) {
+          await scroller.trigger('touchmove', { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] })
+          drawn ||= w.find('[data-top] [data-refreshing]').exists()
+        }
+        await scroller.trigger('touchend')
+        await settle()
+        expect(drawn).toBe(pulls)
+        expect(events).toEqual(refreshes ? ['pullDownRefresh:r'] : [])
+      } finally {
+        w.unmount()
+      }
+    },
+  )
 
   it('tells the screen once per approach to its bottom', async () => {
     const w = mount(AppShell)
