@@ -13,6 +13,7 @@ const log = createLogger('runtime/navigation')
 
 export type PageHookName =
   | 'show'
+  | 'shown'
   | 'hide'
   | 'unload'
   | 'ready'
