@@ -16,7 +16,7 @@ import {
   setNavigationBarTitle,
   startPullDownRefresh,
 } from './navigation'
-import { routes } from '@/config/routes'
+import { routes, type RoutePath } from '@/config/routes'
 
 const stackPaths = () => getCurrentPages().map((p) => p.route)
 
@@ -67,7 +67,7 @@ describe('screen stack', () => {
   })
 
   it('decodes query values as texts', async () => {
-    await navigateTo('/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://a.example.com/x?y=1&z=2'))
+    await navigateTo(`/ModuleA/pages/webview/webview?url=${encodeURIComponent('https://a.example.com/x?y=1&z=2')}`)
     expect(topEntry()!.query.url).toBe('https://a.example.com/x?y=1&z=2')
   })
 
@@ -79,10 +79,16 @@ describe('screen stack', () => {
     await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
   })
 
+  // Each of these is refused twice: a path outside the table does not type-check,
+  // and a text cast to an address is refused when it opens.
   it.each([
+    // @ts-expect-error not a screen of the route table
     ['navigateTo', () => navigateTo('/pages/nowhere')],
+    // @ts-expect-error not a screen of the route table
     ['redirectTo', () => redirectTo('/ModuleX/pages/Evil')],
+    // @ts-expect-error not a screen of the route table
     ['switchTab', () => switchTab('/javascript:alert(1)')],
+    // @ts-expect-error not a screen of the route table
     ['reLaunch', () => reLaunch('https://evil.example.com/')],
     ['openLink', () => openLink('/../../etc/passwd')],
   ])('%s refuses a path outside the route table', async (_, run) => {
@@ -136,7 +142,7 @@ describe('back key', () => {
     expect(stackPaths()).toHaveLength(2)
   })
 
-  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'])('leaves the app on the tab %s', async (tab) => {
+  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'] as const)('leaves the app on the tab %s', async (tab) => {
     await switchTab(tab)
     expect(pressBack()).toBe('exit')
   })
@@ -147,8 +153,8 @@ describe('titles and refresh', () => {
     ['pages/my/setting', '设置'],
     ['pages/login/login', ''],
     ['ModuleB/pages/StudyCenter/LookOneLook', '网校平台'],
-  ])('%s shows the bar title %j', async (path, title) => {
-    await navigateTo('/' + path)
+  ] as Array<[RoutePath, string]>)('%s shows the bar title %j', async (path, title) => {
+    await navigateTo(`/${path}`)
     expect(titleOf(topEntry()!)).toBe(title)
   })
 

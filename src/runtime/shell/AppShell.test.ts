@@ -1,6 +1,7 @@
 import { mount, flushPromises } from '@vue/test-utils'
 import { defineComponent, h, ref, type Ref } from 'vue'
 import AppShell from './AppShell.vue'
+import type { ScreenUrl } from '../url'
 import {
   navigateTo,
   navigateBack,
@@ -179,7 +180,7 @@ describe('the shell of screens', () => {
   it.each([
     ['/ModuleB/pages/SaleHome/Order?name=r', ['pullDownRefresh:r']],
     ['/pages/my/setting?name=r', []],
-  ])('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
+  ] as Array<[ScreenUrl, string[]]>)('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
     const w = mount(AppShell)
     await navigateTo(url)
     await settle()
@@ -275,7 +276,7 @@ describe('a covered screen', () => {
   it.each([
     ['covered by another screen', '/pages/my/setting?name=long', () => navigateTo('/pages/login/login?name=over'), () => navigateBack()],
     ['a tab left for another', '/pages/StudyCenter/Home', () => switchTab('/pages/my/my'), () => switchTab('/pages/StudyCenter/Home')],
-  ])('gets its scroll position back: %s', async (_, url, cover, uncover) => {
+  ] as Array<[string, ScreenUrl, () => Promise<void>, () => Promise<void>]>)('gets its scroll position back: %s', async (_, url, cover, uncover) => {
     const w = mount(AppShell)
     try {
       if (url.includes('?')) await navigateTo(url)
