@@ -15,6 +15,7 @@ import {
   topEntry,
   setNavigationBarTitle,
   startPullDownRefresh,
+  toScreenUrl,
 } from './navigation'
 import { routes, type RoutePath } from '@/config/routes'
 
@@ -180,5 +181,32 @@ describe('titles and refresh', () => {
     await switchTab('/pages/StudyCenter/Study')
     expect(startPullDownRefresh()).toBe(false)
     expect(topEntry()!.refreshing).toBe(false)
+  })
+})
+
+describe('addresses that arrive as texts', () => {
+  it.each([
+    // text → the screen address it opens
+    ['/pages/my/my', '/pages/my/my'],
+    ['pages/my/my', '/pages/my/my'],
+    ['/pages/my/setting/', '/pages/my/setting'],
+    ['#/ModuleA/pages/StudyCenter/Exercise?pointId=3', '/ModuleA/pages/StudyCenter/Exercise?pointId=3'],
+    ['  /ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com ', '/ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com'],
+  ])('%j opens as %j', async (text, url) => {
+    expect(toScreenUrl(text)).toBe(url)
+    await openLink(text)
+    expect(topEntry()!.fullPath).toBe(url)
+  })
+
+  it.each([
+    '/pages/my/myy',
+    '/PAGES/my/my',
+    '/pagesFace/pages/webview/webview',
+    'https://evil.example.com/pages/my/my',
+    '//evil.example.com',
+    '',
+    '?pointId=3',
+  ])('%j is refused', (text) => {
+    expect(() => toScreenUrl(text, 'openButton')).toThrow(/^openButton:fail page ".*" is not found$/)
   })
 })
