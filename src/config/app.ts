@@ -1,8 +1,10 @@
 // Fixed settings that the runtime reads before the first screen.
 
+import type { RoutePath } from './routes'
+
 export const appConfig = {
   name: '知行云课',
-  entryPath: 'pages/StudyCenter/Home',
+  entryPath: 'pages/StudyCenter/Home' satisfies RoutePath,
   defaultTitle: '网校平台',
   navigationBar: { background: '#ffffff', textColor: '#000000' },
   networkTimeout: { request: 60000, connectSocket: 60000, uploadFile: 60000, downloadFile: 60000 },
@@ -11,7 +13,7 @@ export const appConfig = {
 export interface TabItem {
   index: number
   text: string
-  pagePath: string
+  pagePath: RoutePath
   iconPath: string
   selectedIconPath: string
 }

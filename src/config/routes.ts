@@ -2,7 +2,7 @@
 // navigation-bar title and flags. Server-given paths, shared links and scanned
 // codes can open only the screens listed here.
 
-export interface RouteEntry {
+interface RouteRow {
   /** 1 to 116, the order of the table; row 1 is the entry screen */
   position: number
   /** route path without a leading "/" */
@@ -20,7 +20,7 @@ export interface RouteEntry {
   transparent?: boolean
 }
 
-export const routes: readonly RouteEntry[] = [
+const table = [
   { position: 1, path: 'pages/StudyCenter/Home', title: '知行云课', tabIndex: 0, quitOnBack: true, entry: true },
   { position: 2, path: 'pages/StudyCenter/Study', title: '正在学', tabIndex: 1, quitOnBack: true, pullDownRefresh: true },
   { position: 3, path: 'pages/ReVisionOne/StudyCard/Home', title: '记忆卡', tabIndex: 2, quitOnBack: true, pullDownRefresh: true },
@@ -137,13 +137,27 @@ export const routes: readonly RouteEntry[] = [
   { position: 114, path: 'ModuleB/pages/StudyCenter/PaperReport', title: '试卷' },
   { position: 115, path: 'ModuleB/pages/StudyCenter/RecentStudy', title: '最近学习' },
   { position: 116, path: 'ModuleB/pages/StudyCenter/TestPaperWebView', title: '' },
-]
+] as const satisfies readonly RouteRow[]
 
-const byPath = new Map(routes.map((r) => [r.path, r]))
+/** The route path of a screen of the table, without a leading "/". */
+export type RoutePath = (typeof table)[number]['path']
+
+export interface RouteEntry extends RouteRow {
+  path: RoutePath
+}
+
+export const routes: readonly RouteEntry[] = table
+
+const byPath = new Map<string, RouteEntry>(routes.map((r) => [r.path, r]))
 
 /** The row of a route path; a leading "/" is ignored. */
 export function findRoute(path: string): RouteEntry | undefined {
   return byPath.get(path.replace(/^\/+/, ''))
+}
+
+/** Whether a text is the route path of a screen of the table (exactly, without a leading "/"). */
+export function isRoutePath(text: string): text is RoutePath {
+  return byPath.has(text)
 }
 
 export const entryRoute = routes[0]

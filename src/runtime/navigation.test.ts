@@ -15,8 +15,9 @@ import {
   topEntry,
   setNavigationBarTitle,
   startPullDownRefresh,
+  toScreenUrl,
 } from './navigation'
-import { routes } from '@/config/routes'
+import { routes, type RoutePath } from '@/config/routes'
 
 const stackPaths = () => getCurrentPages().map((p) => p.route)
 
@@ -67,7 +68,7 @@ describe('screen stack', () => {
   })
 
   it('decodes query values as texts', async () => {
-    await navigateTo('/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://a.example.com/x?y=1&z=2'))
+    await navigateTo(`/ModuleA/pages/webview/webview?url=${encodeURIComponent('https://a.example.com/x?y=1&z=2')}`)
     expect(topEntry()!.query.url).toBe('https://a.example.com/x?y=1&z=2')
   })
 
@@ -79,10 +80,16 @@ describe('screen stack', () => {
     await expect(navigateBack()).rejects.toMatchObject({ errMsg: expect.stringContaining('navigateBack:fail') })
   })
 
+  // Each of these is refused twice: a path outside the table does not type-check,
+  // and a text cast to an address is refused when it opens.
   it.each([
+    // @ts-expect-error not a screen of the route table
     ['navigateTo', () => navigateTo('/pages/nowhere')],
+    // @ts-expect-error not a screen of the route table
     ['redirectTo', () => redirectTo('/ModuleX/pages/Evil')],
+    // @ts-expect-error not a screen of the route table
     ['switchTab', () => switchTab('/javascript:alert(1)')],
+    // @ts-expect-error not a screen of the route table
     ['reLaunch', () => reLaunch('https://evil.example.com/')],
     ['openLink', () => openLink('/../../etc/passwd')],
   ])('%s refuses a path outside the route table', async (_, run) => {
@@ -136,7 +143,7 @@ describe('back key', () => {
     expect(stackPaths()).toHaveLength(2)
   })
 
-  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'])('leaves the app on the tab %s', async (tab) => {
+  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'] as const)('leaves the app on the tab %s', async (tab) => {
     await switchTab(tab)
     expect(pressBack()).toBe('exit')
   })
@@ -147,8 +154,8 @@ describe('titles and refresh', () => {
     ['pages/my/setting', '设置'],
     ['pages/login/login', ''],
     ['ModuleB/pages/StudyCenter/LookOneLook', '网校平台'],
-  ])('%s shows the bar title %j', async (path, title) => {
-    await navigateTo('/' + path)
+  ] as Array<[RoutePath, string]>)('%s shows the bar title %j', async (path, title) => {
+    await navigateTo(`/${path}`)
     expect(titleOf(topEntry()!)).toBe(title)
   })
 
@@ -174,5 +181,32 @@ describe('titles and refresh', () => {
     await switchTab('/pages/StudyCenter/Study')
     expect(startPullDownRefresh()).toBe(false)
     expect(topEntry()!.refreshing).toBe(false)
+  })
+})
+
+describe('addresses that arrive as texts', () => {
+  it.each([
+    // text → the screen address it opens
+    ['/pages/my/my', '/pages/my/my'],
+    ['pages/my/my', '/pages/my/my'],
+    ['/pages/my/setting/', '/pages/my/setting'],
+    ['#/ModuleA/pages/StudyCenter/Exercise?pointId=3', '/ModuleA/pages/StudyCenter/Exercise?pointId=3'],
+    ['  /ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com ', '/ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com'],
+  ])('%j opens as %j', async (text, url) => {
+    expect(toScreenUrl(text)).toBe(url)
+    await openLink(text)
+    expect(topEntry()!.fullPath).toBe(url)
+  })
+
+  it.each([
+    '/pages/my/myy',
+    '/PAGES/my/my',
+    '/pagesFace/pages/webview/webview',
+    'https://evil.example.com/pages/my/my',
+    '//evil.example.com',
+    '',
+    '?pointId=3',
+  ])('%j is refused', (text) => {
+    expect(() => toScreenUrl(text, 'openButton')).toThrow(/^openButton:fail page ".*" is not found$/)
   })
 })

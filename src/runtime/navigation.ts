@@ -4,15 +4,16 @@
 // until they are closed.
 
 import { reactive, shallowReactive, markRaw } from 'vue'
-import { findRoute, type RouteEntry } from '@/config/routes'
+import { findRoute, isRoutePath, type RouteEntry, type RoutePath } from '@/config/routes'
 import { appConfig, tabBar } from '@/config/app'
-import { parseUrl } from './url'
+import { parseUrl, type ScreenUrl } from './url'
 import { createLogger } from './log'
 
 const log = createLogger('runtime/navigation')
 
 export type PageHookName =
   | 'show'
+  | 'shown'
   | 'hide'
   | 'unload'
   | 'ready'
@@ -26,10 +27,10 @@ export interface PageEntry {
   id: number
   route: RouteEntry
   /** route path without leading "/" */
-  route_path: string
+  route_path: RoutePath
   query: Record<string, string>
   /** "/path?query" as it was opened */
-  fullPath: string
+  fullPath: ScreenUrl
   /** title set at run time; undefined until the screen sets one */
   title: string | undefined
   hooks: Partial<Record<PageHookName, Set<(...args: any[]) => any>>>
@@ -76,7 +77,7 @@ function changed(reason: 'push' | 'replace' | 'pop' | 'reset') {
   for (const fn of listeners) fn(reason)
 }
 
-function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: string): PageEntry {
+function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: ScreenUrl): PageEntry {
   return reactive({
     id: nextId++,
     route: markRaw(route),
@@ -91,11 +92,26 @@ function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: s
   }) as PageEntry
 }
 
+/**
+ * The one door for addresses that arrive as texts (server-given paths, scanned
+ * codes, shared links, the address bar): the text as a screen address
+ * "/path?query" when its path is a row of the route table, else the refusal
+ * that every opening gives.
+ */
+export function toScreenUrl(text: string, op = 'open'): ScreenUrl {
+  const { path, queryString } = parseUrl(text)
+  if (!isRoutePath(path)) throw fail(op, `page "${path || text}" is not found`)
+  return queryString ? `/${path}?${queryString}` : `/${path}`
+}
+
+// The address is typed, but it may still have been cast from a text: the table
+// decides at run time too.
 function resolve(op: string, url: string) {
   const { path, query, queryString } = parseUrl(url)
   const route = findRoute(path)
   if (!route) throw fail(op, `page "${path || url}" is not found`)
-  return { route, query, fullPath: '/' + route.path + (queryString ? '?' + queryString : '') }
+  const fullPath: ScreenUrl = queryString ? `/${route.path}?${queryString}` : `/${route.path}`
+  return { route, query, fullPath }
 }
 
 export function topEntry(): PageEntry | undefined {
@@ -123,14 +139,14 @@ function tabEntry(route: RouteEntry): PageEntry {
   const idx = route.tabIndex!
   let entry = navState.tabs[idx]
   if (!entry) {
-    entry = makeEntry(route, {}, '/' + route.path)
+    entry = makeEntry(route, {}, `/${route.path}`)
     navState.tabs[idx] = entry
   }
   return entry
 }
 
 /** Opens a screen on top of the current one. */
-export async function navigateTo(url: string): Promise<void> {
+export async function navigateTo(url: ScreenUrl): Promise<void> {
   const { route, query, fullPath } = resolve('navigateTo', url)
   if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tab screen, use switchTab')
   navState.stack.push(makeEntry(route, query, fullPath))
@@ -139,7 +155,7 @@ export async function navigateTo(url: string): Promise<void> {
 }
 
 /** Replaces the top screen. */
-export async function redirectTo(url: string): Promise<void> {
+export async function redirectTo(url: ScreenUrl): Promise<void> {
   const { route, query, fullPath } = resolve('redirectTo', url)
   if (isTabRoute(route)) throw fail('redirectTo', 'can not redirectTo a tab screen, use switchTab')
   const entry = makeEntry(route, query, fullPath)
@@ -154,7 +170,7 @@ function clearTabs(): void {
 }
 
 /** Closes every screen and opens the given one. */
-export async function reLaunch(url: string): Promise<void> {
+export async function reLaunch(url: ScreenUrl): Promise<void> {
   const { route, query, fullPath } = resolve('reLaunch', url)
   clearTabs()
   if (isTabRoute(route)) {
@@ -167,7 +183,7 @@ export async function reLaunch(url: string): Promise<void> {
 }
 
 /** Shows a tab screen and closes every screen above the tabs. A tab switch carries no query. */
-export async function switchTab(url: string): Promise<void> {
+export async function switchTab(url: ScreenUrl): Promise<void> {
   const { route } = resolve('switchTab', url)
   if (!isTabRoute(route)) throw fail('switchTab', 'can not switch to a screen that is not a tab')
   navState.stack.splice(0, navState.stack.length, tabEntry(route))
@@ -185,9 +201,9 @@ export async function navigateBack(delta = 1): Promise<void> {
 }
 
 export interface PageInfo {
-  route: string
+  route: RoutePath
   options: Record<string, string>
-  $page: { id: number; fullPath: string }
+  $page: { id: number; fullPath: ScreenUrl }
 }
 
 /** The stack, bottom first, as the screens see it. */
@@ -305,7 +321,8 @@ export function openEntry(): void {
  * Opens an address that came from outside (a shared link, a scanned code, the
  * address bar): a tab is switched to, any other screen of the table opens on top.
  */
-export async function openLink(url: string): Promise<void> {
+export async function openLink(text: string): Promise<void> {
+  const url = toScreenUrl(text, 'openLink')
   const { route } = resolve('openLink', url)
   if (isTabRoute(route)) return switchTab(url)
   return navigateTo(url)

@@ -1,7 +1,16 @@
 // Screen events as composables. A screen (or any component inside it) calls
 // these in its setup; the shell delivers the events of the screen it belongs to.
 
-import { inject, onBeforeMount, onBeforeUnmount, computed, watch, type InjectionKey, type ComputedRef } from 'vue'
+import {
+  inject,
+  onBeforeMount,
+  onBeforeUnmount,
+  computed,
+  watch,
+  type InjectionKey,
+  type ComputedRef,
+  type Ref,
+} from 'vue'
 import type { PageEntry, PageHookName } from './navigation'
 import {
   setNavigationBarTitle as setTitle,
@@ -47,6 +56,32 @@ export function onPageLoad(fn: (query: Record<string, string>) => void): void {
 export function onPageShow(fn: () => void): void {
   register('show', fn)
 }
+/**
+ * Each time the screen has come on top (also the first time), once it is
+ * displayed again: sizes read here are real, not those of a hidden screen.
+ */
+export function onPageShown(fn: () => void): void {
+  register('shown', fn)
+}
+
+/** Anything that lays itself out again on `resize()`, as Vant's swipe and tabs do. */
+export interface Remeasurable {
+  resize(): void
+}
+
+/**
+ * A component that measured itself (a carousel, tabs, a canvas) measures
+ * again whenever its screen is displayed again: while the screen was covered
+ * it measured nothing. Give it the measuring function, or a ref to a
+ * component with `resize()`.
+ */
+export function useRemeasureOnShow(target: (() => void) | Ref<Remeasurable | null | undefined>): void {
+  onPageShown(() => {
+    if (typeof target === 'function') target()
+    else target.value?.resize()
+  })
+}
+
 /** Each time another screen covers it or the tab changes. */
 export function onPageHide(fn: () => void): void {
   register('hide', fn)

@@ -1,5 +1,10 @@
 // Navigation addresses: "/" + route path + optional "?query".
 
+import type { RoutePath } from '@/config/routes'
+
+/** The address of a screen of the route table: "/" + its route path, and "?query" if any. */
+export type ScreenUrl = `/${RoutePath}` | `/${RoutePath}?${string}`
+
 export interface ParsedUrl {
   path: string
   query: Record<string, string>
@@ -34,12 +39,21 @@ export function parseUrl(url: string): ParsedUrl {
   return { path, query, queryString }
 }
 
-/** Builds "/path?k=v&…" with every value encoded. */
-export function buildUrl(path: string, query?: Record<string, unknown>): string {
+/**
+ * Builds "/path?k=v&…" with every value encoded, for any address: request
+ * paths, or a screen of the phone app outside the route table. Screens of the
+ * table are addressed with `buildUrl`.
+ */
+export function buildAddress(path: string, query?: Record<string, unknown>): string {
   const base = '/' + path.replace(/^\/+/, '')
   if (!query) return base
   const parts = Object.entries(query)
     .filter(([, v]) => v !== undefined)
     .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v == null ? '' : String(v))}`)
   return parts.length ? `${base}?${parts.join('&')}` : base
+}
+
+/** The address of a screen of the route table with its query, every value encoded. */
+export function buildUrl(path: RoutePath | `/${RoutePath}`, query?: Record<string, unknown>): ScreenUrl {
+  return buildAddress(path, query) as ScreenUrl
 }

@@ -8,7 +8,7 @@ import { createLogger } from '@/runtime/log'
 import { navigateBack, navigateTo, switchTab } from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/runtime/ui'
-import { buildUrl } from '@/runtime/url'
+import { buildAddress, buildUrl } from '@/runtime/url'
 import { OUTSIDE_WEBVIEW_PATH, openOutsideWebView } from '@/runtime/webview'
 import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
@@ -177,7 +177,7 @@ export async function openContractSigning(orderId: Id | null | undefined): Promi
   } finally {
     hideLoading()
   }
-  await openOutsideWebView(buildUrl(OUTSIDE_WEBVIEW_PATH, { url: String(signUrl ?? '') }))
+  await openOutsideWebView(buildAddress(OUTSIDE_WEBVIEW_PATH, { url: String(signUrl ?? '') }))
 }
 
 /** A text date-time "YYYY-MM-DD HH:mm:ss" as local time; NaN when it is no date. */

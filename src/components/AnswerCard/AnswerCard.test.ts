@@ -142,8 +142,8 @@ describe('the card screens', () => {
 
   it('opened by a practice run it shows the run and takes the run to a tapped question', async () => {
     pages.mockReturnValue([
-      { route: 'ModuleA/pages/ExerciseDetail/ExerciseDetail', options: {}, $page: { id: 1, fullPath: '' } },
-      { route: 'ModuleA/pages/ExerciseDetail/AnswerCard', options: {}, $page: { id: 2, fullPath: '' } },
+      { route: 'ModuleA/pages/ExerciseDetail/ExerciseDetail', options: {}, $page: { id: 1, fullPath: '/ModuleA/pages/ExerciseDetail/ExerciseDetail' } },
+      { route: 'ModuleA/pages/ExerciseDetail/AnswerCard', options: {}, $page: { id: 2, fullPath: '/ModuleA/pages/ExerciseDetail/AnswerCard' } },
     ])
     const exercises = useExercisesStore()
     exercises.exerciseDetailArr = [

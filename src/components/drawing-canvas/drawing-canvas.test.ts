@@ -46,6 +46,22 @@ describe('drawing-canvas', () => {
     expect((w.vm as unknown as Canvas).strokes).toHaveLength(1)
   })
 
+  it('reports a pan step by step, none from a single finger left, and no jump when a finger comes back', () => {
+    const w = mount(DrawingCanvas)
+    fire(w.element, 'touchstart', [at(10, 100), at(60, 100)])
+    fire(w.element, 'touchmove', [at(10, 70), at(60, 70)])
+    fire(w.element, 'touchmove', [at(20, 60), at(70, 60)])
+    // one finger lifts: the one left pans nothing
+    fire(w.element, 'touchend', [at(70, 60)])
+    fire(w.element, 'touchmove', [at(70, 10)])
+    // a finger comes back far away: the pan goes on from the new middle
+    fire(w.element, 'touchstart', [at(70, 10), at(170, 10)])
+    fire(w.element, 'touchmove', [at(70, 30), at(170, 30)])
+    fire(w.element, 'touchend', [])
+    expect(w.emitted('pan')).toEqual([[{ dx: 0, dy: -30 }], [{ dx: 10, dy: -10 }], [{ dx: 0, dy: 20 }]])
+    expect((w.vm as unknown as Canvas).strokes).toHaveLength(0)
+  })
+
   it('a second finger during a stroke drops that stroke and stops drawing until all fingers are up', () => {
     const w = mount(DrawingCanvas)
     fire(w.element, 'touchstart', [at(10, 10)])

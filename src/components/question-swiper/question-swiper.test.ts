@@ -18,9 +18,24 @@ function finger(el: Element, dx: number, dy: number) {
   return move
 }
 
-function swiper(current: number, count = 5) {
+/** A finger from (200, 300) through moves relative to its start; answers whether each move was claimed. */
+function path(el: Element, moves: Array<[number, number]>) {
+  const fire = (type: string, touches: Touch[], changed: Touch[]) => {
+    const e = Object.assign(new Event(type, { cancelable: true }), { touches, changedTouches: changed })
+    el.dispatchEvent(e)
+    return e.defaultPrevented
+  }
+  const start = at(200, 300)
+  fire('touchstart', [start], [start])
+  const claimed = moves.map(([dx, dy]) => fire('touchmove', [at(200 + dx, 300 + dy)], [at(200 + dx, 300 + dy)]))
+  const [dx, dy] = moves.at(-1) ?? [0, 0]
+  fire('touchend', [], [at(200 + dx, 300 + dy)])
+  return claimed
+}
+
+function swiper(current: number, count = 5, disabled = false) {
   return mount(QuestionSwiper, {
-    props: { count, current, itemKey: (i: number) => `q${i}` },
+    props: { count, current, disabled, itemKey: (i: number) => `q${i}` },
     slots: { default: ({ index }: { index: number }) => h('p', { class: 'page' }, String(index)) },
     attachTo: document.body,
   })
@@ -52,5 +67,43 @@ describe('question-swiper', () => {
   it('claims a sideways gesture and leaves an up-and-down one to the page', () => {
     expect(finger(swiper(2).element, -150, 10).defaultPrevented).toBe(true)
     expect(finger(swiper(2).element, 10, 150).defaultPrevented).toBe(false)
+  })
+
+  it.each([
+    // moves → whether it swipes to page 3, and which moves were claimed
+    [[[-12, 2], [-80, 60], [-150, 100]], 3, [true, true, true]], // sideways first, drifting down: still a swipe
+    [[[2, 12], [-80, 14], [-150, 16]], undefined, [false, false, false]], // up and down first: the page keeps it
+    [[[-6, 6], [-150, 0]], 3, [false, true]], // undecided until it moved 10 px one way
+    [[[-9, -9], [-9, -40], [-150, -40]], undefined, [false, false, false]],
+  ] as Array<[Array<[number, number]>, number | undefined, boolean[]]>)(
+    'the first way a finger goes decides: %j',
+    (moves, to, claimed) => {
+      const w = swiper(2)
+      expect(path(w.element, moves)).toEqual(claimed)
+      expect(w.emitted('change')?.[0]).toEqual(to === undefined ? undefined : [to])
+    },
+  )
+
+  it('takes no swipe from two fingers, also when the second comes during the swipe', () => {
+    const w = swiper(2)
+    const fire = (type: string, touches: Touch[]) =>
+      w.element.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { touches, changedTouches: touches }))
+    fire('touchstart', [at(200, 300), at(260, 300)])
+    fire('touchmove', [at(50, 300), at(110, 300)])
+    fire('touchend', [])
+    fire('touchstart', [at(200, 300)])
+    fire('touchmove', [at(150, 300)])
+    fire('touchstart', [at(150, 300), at(250, 300)])
+    fire('touchmove', [at(40, 300), at(140, 300)])
+    fire('touchend', [])
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('touch-end')).toBeUndefined()
+  })
+
+  it('reports the touch but does not swipe while disabled', () => {
+    const w = swiper(2, 5, true)
+    expect(finger(w.element, -150, 0).defaultPrevented).toBe(false)
+    expect(w.emitted('change')).toBeUndefined()
+    expect(w.emitted('touch-end')?.[0]).toEqual([{ dx: -150, dy: 0 }])
   })
 })

@@ -17,17 +17,18 @@ import {
 } from '@/api'
 import type { CatalogNode, HomeButton, HomeNotice, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
-import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab } from '@/runtime/navigation'
+import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab, toScreenUrl } from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
-import { buildUrl } from '@/runtime/url'
+import { buildUrl, type ScreenUrl } from '@/runtime/url'
 import { useExercisesStore, type CurrentSubject } from '@/stores/exercises'
 import { useProductStore } from '@/stores/product'
 import { buildCountedTree } from '@/utils/tree'
 import type { TreeEvent } from '@/components/catelog-tree/tree'
+import type { RoutePath } from '@/config/routes'
 
 const log = createLogger('pages/StudyCenter/Home')
 
-export const HOME_ROUTE = 'pages/StudyCenter/Home'
+export const HOME_ROUTE = 'pages/StudyCenter/Home' satisfies RoutePath
 export const EXERCISE_PATH = '/ModuleA/pages/StudyCenter/Exercise'
 export const COURSE_INFO_PATH = '/ModuleB/pages/SaleHome/CourseInfo'
 export const NO_SUBJECT_TITLE = '未选择项目科目'
@@ -78,10 +79,10 @@ export function buttonTarget(button: Pick<HomeButton, 'path' | 'param'>): string
 }
 
 export interface Navigator {
-  navigateTo: (url: string) => Promise<void>
-  switchTab: (url: string) => Promise<void>
-  reLaunch: (url: string) => Promise<void>
-  redirectTo: (url: string) => Promise<void>
+  navigateTo: (url: ScreenUrl) => Promise<void>
+  switchTab: (url: ScreenUrl) => Promise<void>
+  reLaunch: (url: ScreenUrl) => Promise<void>
+  redirectTo: (url: ScreenUrl) => Promise<void>
 }
 
 const runtimeNavigator: Navigator = { navigateTo, switchTab, reLaunch, redirectTo }
@@ -96,7 +97,7 @@ export async function openButton(button: HomeButton, nav: Navigator = runtimeNav
     log.warn('button param is not a JSON object:', button.label)
     return false
   }
-  const open: Record<JumpType, (url: string) => Promise<void>> = {
+  const open: Record<JumpType, (url: ScreenUrl) => Promise<void>> = {
     navigateTo: nav.navigateTo,
     switchTab: nav.switchTab,
     reLaunch: nav.reLaunch,
@@ -108,7 +109,7 @@ export async function openButton(button: HomeButton, nav: Navigator = runtimeNav
     return false
   }
   try {
-    await open[type as JumpType](target)
+    await open[type as JumpType](toScreenUrl(target))
     return true
   } catch (err) {
     log.warn('button target not opened:', target, errorText(err))

@@ -1,6 +1,7 @@
 import { mount, flushPromises } from '@vue/test-utils'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, ref, type Ref } from 'vue'
 import AppShell from './AppShell.vue'
+import type { ScreenUrl } from '../url'
 import {
   navigateTo,
   navigateBack,
@@ -21,9 +22,12 @@ import {
   onReachBottom,
   usePage,
   usePageVisible,
+  useRemeasureOnShow,
 } from '../page'
 
 const events: string[] = []
+/** what the screens measured, and whether they were displayed when they did */
+const measures: string[] = []
 
 // A screen that counts taps and reports its events, so the tests can see
 // which instance is alive and what it was told.
@@ -46,8 +50,21 @@ const Probe = defineComponent({
       page.stopPullDownRefresh()
     })
     onReachBottom(() => events.push(`reachBottom:${name.value}`))
+    const el: Ref<HTMLElement | null> = ref(null)
+    // stands for a component that lays itself out, like a carousel
+    const carousel = ref({
+      resize: () => {
+        const hidden = !el.value || !!el.value.closest('[style*="display: none"]')
+        measures.push(`${name.value}:${hidden ? 'hidden' : 'displayed'}`)
+      },
+    })
+    useRemeasureOnShow(carousel)
     return () =>
-      h('button', { class: 'probe', 'data-name': name.value, 'data-visible': String(visible.value), onClick: () => count.value++ }, `${name.value}:${count.value}`)
+      h(
+        'button',
+        { ref: el, class: 'probe', 'data-name': name.value, 'data-visible': String(visible.value), onClick: () => count.value++ },
+        `${name.value}:${count.value}`,
+      )
   },
 })
 
@@ -67,6 +84,7 @@ function probe(wrapper: ReturnType<typeof mount>, name: string) {
 
 beforeEach(() => {
   events.length = 0
+  measures.length = 0
   resetNavigation()
   openEntry()
 })
@@ -162,20 +180,53 @@ describe('the shell of screens', () => {
   it.each([
     ['/ModuleB/pages/SaleHome/Order?name=r', ['pullDownRefresh:r']],
     ['/pages/my/setting?name=r', []],
-  ])('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
+  ] as Array<[ScreenUrl, string[]]>)('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
     const w = mount(AppShell)
     await navigateTo(url)
     await settle()
     events.length = 0
     const scroller = w.find('[data-top] .page-host__scroll')
-    await scroller.trigger('touchstart', { touches: [{ clientY: 100 }] })
-    await scroller.trigger('touchmove', { touches: [{ clientY: 300 }] })
+    await scroller.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] })
+    await scroller.trigger('touchmove', { touches: [{ clientX: 50, clientY: 300 }] })
     await scroller.trigger('touchend')
     await settle()
     expect(events).toEqual(expected)
     expect(w.find('[data-top] [data-refreshing]').exists()).toBe(false)
     w.unmount()
   })
+
+  it.each([
+    // finger moves from (100, 100) → the pull indicator shows, the screen is told to refresh
+    [[[60, 25]], false, false], // sideways, drifting down
+    [[[6, 2.5], [12, 5], [30, 12], [60, 25], [80, 120]], false, false], // sideways first, then down
+    [[[3, 12], [10, 60], [20, 200]], true, true], // down, wobbling a little sideways
+    [[[0, -30], [0, 150]], true, true], // up and down: it pulls once it goes below its start
+    [[[0, 200]], true, true],
+    [[[0, 50]], true, false], // not far enough
+  ] as Array<[Array<[number, number]>, boolean, boolean]>)(
+    'a finger moving %j pulls: %s, refreshes: %s',
+    async (moves, pulls, refreshes) => {
+      const w = mount(AppShell)
+      try {
+        await navigateTo('/ModuleB/pages/SaleHome/Order?name=r')
+        await settle()
+        events.length = 0
+        const scroller = w.find('[data-top] .page-host__scroll')
+        await scroller.trigger('touchstart', { touches: [{ clientX: 100, clientY: 100 }] })
+        let drawn = false
+        for (const [dx, dy] of moves) {
+          await scroller.trigger('touchmove', { touches: [{ clientX: 100 + dx, clientY: 100 + dy }] })
+          drawn ||= w.find('[data-top] [data-refreshing]').exists()
+        }
+        await scroller.trigger('touchend')
+        await settle()
+        expect(drawn).toBe(pulls)
+        expect(events).toEqual(refreshes ? ['pullDownRefresh:r'] : [])
+      } finally {
+        w.unmount()
+      }
+    },
+  )
 
   it('tells the screen once per approach to its bottom', async () => {
     const w = mount(AppShell)
@@ -198,5 +249,73 @@ describe('the shell of screens', () => {
     await scrollTo(1200)
     expect(events).toEqual(['reachBottom:b', 'reachBottom:b'])
     w.unmount()
+  })
+})
+
+/**
+ * scrollTop as a browser has it: a box that is not displayed reads 0, takes
+ * no scroll, and has forgotten its offset when it is displayed again.
+ */
+function browserScroll(el: HTMLElement) {
+  const shown = () => !el.closest<HTMLElement>('[style*="display: none"]')
+  let top = 0
+  Object.defineProperty(el, 'scrollTop', {
+    configurable: true,
+    get: () => (shown() ? top : 0),
+    set: (v: number) => {
+      if (shown()) top = v
+    },
+  })
+  const hidden = new MutationObserver(() => {
+    if (!shown()) top = 0
+  })
+  hidden.observe(el.closest('.page-host')!, { attributes: true, attributeFilter: ['style'] })
+}
+
+describe('a covered screen', () => {
+  it.each([
+    ['covered by another screen', '/pages/my/setting?name=long', () => navigateTo('/pages/login/login?name=over'), () => navigateBack()],
+    ['a tab left for another', '/pages/StudyCenter/Home', () => switchTab('/pages/my/my'), () => switchTab('/pages/StudyCenter/Home')],
+  ] as Array<[string, ScreenUrl, () => Promise<void>, () => Promise<void>]>)('gets its scroll position back: %s', async (_, url, cover, uncover) => {
+    const w = mount(AppShell)
+    try {
+      if (url.includes('?')) await navigateTo(url)
+      await settle()
+      const scroller = w.find('[data-top] .page-host__scroll')
+      const el = scroller.element as HTMLElement
+      browserScroll(el)
+      el.scrollTop = 420
+      await scroller.trigger('scroll')
+
+      await cover()
+      await settle()
+      expect(w.find('[data-top]').element.contains(el)).toBe(false)
+      expect(el.scrollTop).toBe(0)
+
+      await uncover()
+      await settle()
+      expect(w.find('[data-top]').element.contains(el)).toBe(true)
+      expect(el.scrollTop).toBe(420)
+    } finally {
+      w.unmount()
+    }
+  })
+
+  it('re-measures its components once it is displayed again, each time it comes back', async () => {
+    const w = mount(AppShell)
+    try {
+      await settle()
+      await navigateTo('/pages/my/setting?name=m')
+      await settle()
+      await navigateTo('/pages/login/login?name=n')
+      await settle()
+      await navigateBack()
+      await settle()
+      await switchTab('/pages/StudyCenter/Home')
+      await settle()
+      expect(measures).toEqual(['probe:displayed', 'm:displayed', 'n:displayed', 'm:displayed', 'probe:displayed'])
+    } finally {
+      w.unmount()
+    }
   })
 })

@@ -89,6 +89,22 @@ describe('FloatingWindow', () => {
     expect(vm(w).open).toBe(false) // the drag's click does not open the panel
   })
 
+  it.each([
+    // a press that wanders less than the slop is a tap
+    [3, 0, true, { x: 325, y: 720 }],
+    [2, -2, true, { x: 325, y: 720 }],
+    [0, -30, false, { x: 325, y: 690 }],
+  ])('a press moving %d, %d opens the panel: %s', async (dx, dy, opens, at) => {
+    const w = await mountWindow({ canDocking: false })
+    pointer(w, 'pointerdown', 350, 745)
+    pointer(w, 'pointermove', 350 + dx, 745 + dy)
+    pointer(w, 'pointerup', 350 + dx, 745 + dy)
+    await button(w).trigger('click')
+    expect(vm(w).open).toBe(opens)
+    if (opens) expect(vm(w)).toMatchObject(at)
+    else expect(vm(w).y).toBeLessThanOrEqual(at.y)
+  })
+
   it('closes the open panel on a move', async () => {
     const w = await mountWindow()
     await button(w).trigger('click')
