@@ -6,7 +6,7 @@ import type { Question as SentQuestion } from '@/api'
 import { useQuestionStore } from '@/stores/questionStore'
 import { controlApi } from '@/testing/api'
 import { mountScreen } from '@/testing/screen'
-import { swipeBy } from '@/testing/touch'
+import { swipe, swipeBy } from '@/testing/touch'
 import type { Question } from '@/utils/question'
 
 // Endpoints a test does not answer go on to the request client below: the
@@ -336,6 +336,34 @@ describe('footer', () => {
     await wrapper!.find('[aria-label="关闭"]').trigger('click')
     expect(wrapper!.find('[data-scratch-board]').exists()).toBe(false)
     expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(true)
+  })
+
+  it('the chosen pen stays when the board is closed and opened again; the pen panel starts closed', async () => {
+    await open({ pointId: '7' })
+    await foot('草稿版').trigger('click')
+    await wrapper!.find('[aria-label="画笔"]').trigger('click')
+    await wrapper!.find('[data-pen-panel] [aria-label="红色"]').trigger('click')
+    await wrapper!.find('[aria-label="关闭"]').trigger('click')
+    await foot('草稿版').trigger('click')
+    expect(wrapper!.find('[data-pen-panel]').exists()).toBe(false)
+    await wrapper!.find('[aria-label="画笔"]').trigger('click')
+    expect(wrapper!.find('[data-pen-panel] [aria-pressed="true"]').attributes('aria-label')).toBe('红色')
+  })
+
+  it('undo and redo of the board follow the strokes drawn', async () => {
+    await open({ pointId: '7' })
+    await foot('草稿版').trigger('click')
+    const button = (label: string) => wrapper!.find(`[data-board-footer] [aria-label="${label}"]`)
+    expect(button('撤销').attributes('disabled')).toBeDefined()
+    await swipe(wrapper!.find('[data-scratch-board] canvas'), { x: 20, y: 20 }, { x: 120, y: 60 })
+    expect(button('撤销').attributes('disabled')).toBeUndefined()
+    await button('撤销').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeDefined()
+    expect(button('重做').attributes('disabled')).toBeUndefined()
+    await button('重做').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeUndefined()
+    await button('清空').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeDefined()
   })
 })
 
