@@ -1,30 +1,30 @@
 import { enableAutoUnmount, flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick, reactive } from 'vue'
+import { nextTick, type Component } from 'vue'
 
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  apiGetPaper: vi.fn(() => Promise.resolve({ paperId: 8, title: '模拟卷' })),
-}))
+vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
 vi.mock('@/runtime/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/navigation')>()),
   navigateBack: vi.fn(() => Promise.resolve()),
-  getCurrentPages: vi.fn(() => []),
 }))
 
-import { apiGetPaper } from '@/api'
-import { getCurrentPages, navigateBack, type PageEntry } from '@/runtime/navigation'
-import { PAGE_ENTRY } from '@/runtime/page'
+import * as apiModule from '@/api'
+import { navigateBack } from '@/runtime/navigation'
 import { useExercisesStore } from '@/stores/exercises'
 import { useQuestionStore } from '@/stores/questionStore'
+import { controlApi } from '@/testing/api'
+import { mountScreen } from '@/testing/screen'
 import type { Question } from '@/utils/question'
 import PracticeCardScreen from '@/ModuleA/pages/ExerciseDetail/AnswerCard.vue'
 import LiveCardScreen from '@/ModuleB/pages/ExerciseDetail/AnswerCard.vue'
 import AnswerCard from './AnswerCard.vue'
 
-const paper = vi.mocked(apiGetPaper)
-const pages = vi.mocked(getCurrentPages)
+const api = controlApi(apiModule)
 const back = vi.mocked(navigateBack)
+
+const PRACTICE_CARD = '/ModuleA/pages/ExerciseDetail/AnswerCard'
+const LIVE_CARD = '/ModuleB/pages/ExerciseDetail/AnswerCard'
+const PRACTICE_RUN = '/ModuleA/pages/ExerciseDetail/ExerciseDetail'
 
 enableAutoUnmount(afterEach)
 
@@ -41,16 +41,16 @@ const groups = (w: VueWrapper) =>
     g.findAll('[data-number]').map((b) => `${b.attributes('data-number')}:${b.attributes('data-state')}`),
   ])
 
-function screen(component: object, query: Record<string, string> = {}) {
-  const entry = reactive({ id: 3, query, hooks: {}, visible: true }) as unknown as PageEntry
-  const Host = defineComponent({ provide: { [PAGE_ENTRY as symbol]: entry }, setup: () => () => h(component) })
-  return mount(Host)
+/** A card screen at its address, over the entry tab or over the screens named beneath it. */
+async function screen(component: Component, url: string, query: Record<string, string> = {}, beneath: string[] = []) {
+  return (await mountScreen(component, { url, query, beneath })).wrapper
 }
 
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  pages.mockReturnValue([])
+  api.reset()
+  api.answer('apiGetPaper', { paperId: 8, title: '模拟卷' })
   vi.spyOn(console, 'warn').mockImplementation(() => {})
 })
 
@@ -105,28 +105,29 @@ describe('the practice card', () => {
 
 describe('the card screens', () => {
   it.each([
-    ['practice card', PracticeCardScreen],
-    ['live-paper card', LiveCardScreen],
-  ])('the %s fetches and keeps the paper of its query', async (_name, component) => {
-    screen(component, { paperId: '8' })
+    ['practice card', PracticeCardScreen, PRACTICE_CARD],
+    ['live-paper card', LiveCardScreen, LIVE_CARD],
+  ])('the %s fetches and keeps the paper of its query', async (_name, component, url) => {
+    const w = await screen(component, url, { paperId: '8' })
     await flushPromises()
-    expect(paper).toHaveBeenCalledWith({ paperId: '8' })
+    expect(api.apiGetPaper).toHaveBeenCalledWith({ paperId: '8' })
+    expect(w.findComponent(component).vm.paperInfo).toEqual({ paperId: 8, title: '模拟卷' })
   })
 
   it.each([
-    ['practice card', PracticeCardScreen],
-    ['live-paper card', LiveCardScreen],
-  ])('the %s asks for no paper without a paper id', async (_name, component) => {
-    screen(component)
+    ['practice card', PracticeCardScreen, PRACTICE_CARD],
+    ['live-paper card', LiveCardScreen, LIVE_CARD],
+  ])('the %s asks for no paper without a paper id', async (_name, component, url) => {
+    await screen(component, url)
     await flushPromises()
-    expect(paper).not.toHaveBeenCalled()
+    expect(api.apiGetPaper).not.toHaveBeenCalled()
   })
 
-  it('the live-paper card shows the live list in circles, type 7 as "未知题型"', () => {
+  it('the live-paper card shows the live list in circles, type 7 as "未知题型"', async () => {
     const store = useQuestionStore()
     store.liveList = [q(1, 0), q(2, 7), q(3, 0)]
     store.userAnswerMap = { 3: 'B' }
-    const w = screen(LiveCardScreen)
+    const w = await screen(LiveCardScreen, LIVE_CARD)
     expect(groups(w)).toEqual([
       ['单选题', ['1:open', '3:wrong']],
       ['未知题型', ['2:open']],
@@ -134,17 +135,13 @@ describe('the card screens', () => {
     expect(w.find('.answer-card--live .van-button--round').exists()).toBe(true)
   })
 
-  it('the practice-card screen shows the question store list when not opened by a practice run', () => {
+  it('the practice-card screen shows the question store list when not opened by a practice run', async () => {
     useQuestionStore().list = [q(1, 5)]
-    const w = screen(PracticeCardScreen)
+    const w = await screen(PracticeCardScreen, PRACTICE_CARD)
     expect(groups(w)).toEqual([['判断题', ['1:open']]])
   })
 
   it('opened by a practice run it shows the run and takes the run to a tapped question', async () => {
-    pages.mockReturnValue([
-      { route: 'ModuleA/pages/ExerciseDetail/ExerciseDetail', options: {}, $page: { id: 1, fullPath: '/ModuleA/pages/ExerciseDetail/ExerciseDetail' } },
-      { route: 'ModuleA/pages/ExerciseDetail/AnswerCard', options: {}, $page: { id: 2, fullPath: '/ModuleA/pages/ExerciseDetail/AnswerCard' } },
-    ])
     const exercises = useExercisesStore()
     exercises.exerciseDetailArr = [
       q(1, 0, { store_isComplete: true, store_status: 'right' }),
@@ -152,7 +149,7 @@ describe('the card screens', () => {
       q(3, 2, { store_isComplete: true, store_status: '' }),
       q(4, 2),
     ]
-    const w = screen(PracticeCardScreen)
+    const w = await screen(PracticeCardScreen, PRACTICE_CARD, {}, [PRACTICE_RUN])
     expect(groups(w)).toEqual([
       ['单选题', ['1:right', '2:wrong']],
       ['问答题', ['3:answered', '4:open']],

@@ -1,32 +1,37 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { h, reactive } from 'vue'
-import { apiGetCoordinator } from '@/api'
-import { pressBack, resetNavigation, type PageEntry } from '@/runtime/navigation'
-import { PAGE_ENTRY } from '@/runtime/page'
+import { h } from 'vue'
+import * as apiModule from '@/api'
+import { pressBack, resetNavigation } from '@/runtime/navigation'
 import { useAppStore } from '@/stores/app'
 import { useProductStore } from '@/stores/product'
 import { useUserStore } from '@/stores/user'
+import { controlApi } from '@/testing/api'
+import { mountScreen } from '@/testing/screen'
 import AppConfigProvider from './app-config-provider.vue'
 
-vi.mock('@/api', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api')>()),
-  apiGetCoordinator: vi.fn(),
-}))
+vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
 vi.mock('@/runtime/system', () => ({ getSystemInfoSync: () => ({ statusBarHeight: 24 }) }))
 
-const coordinator = vi.mocked(apiGetCoordinator)
+const api = controlApi(apiModule)
+const coordinator = api.apiGetCoordinator
 
 enableAutoUnmount(afterEach)
 
-/** A wrapped screen: its content inside the wrapper, on a screen whose visibility the test sets. */
-function screen(entry: { visible: boolean } | null, props: Record<string, unknown> = {}) {
-  return mount(AppConfigProvider, {
-    props,
-    slots: { default: () => h('p', { class: 'content' }, 'content') },
-    global: entry ? { provide: { [PAGE_ENTRY as symbol]: entry as unknown as PageEntry } } : {},
-  })
+const content = { default: () => h('p', { class: 'content' }, 'content') }
+
+/** The wrapper with its content, outside any screen. */
+function outside(props: Record<string, unknown> = {}) {
+  return mount(AppConfigProvider, { props, slots: content })
 }
+
+/** The wrapper as the content of a tab screen (the tabs stay alive when another tab is shown). */
+function tabScreen(url: string, over = false) {
+  return mountScreen(AppConfigProvider, { url, over, slots: content })
+}
+
+const HOME_TAB = '/pages/StudyCenter/Home'
+const STUDY_TAB = '/pages/StudyCenter/Study'
 
 function visiblePopups(name: string): HTMLElement[] {
   return [...document.body.querySelectorAll<HTMLElement>(`[data-popup="${name}"]`)].filter((el) => el.style.display !== 'none')
@@ -36,19 +41,19 @@ beforeEach(() => {
   setActivePinia(createPinia())
   resetNavigation()
   localStorage.clear()
-  coordinator.mockReset()
-  coordinator.mockResolvedValue({ qrcode: '/school/qrcode/coordinator.png' })
+  api.reset()
+  api.answer('apiGetCoordinator', { qrcode: '/school/qrcode/coordinator.png' })
 })
 
 describe('the page wrapper', () => {
   it('renders the content without a status-bar block by default', () => {
-    const w = screen(null)
+    const w = outside()
     expect(w.find('.content').text()).toBe('content')
     expect(w.find('[data-status-bar]').exists()).toBe(false)
   })
 
   it('puts a block as tall as the status bar above the content when asked', () => {
-    const w = screen(null, { isStatusBarHeight: true, statusBarStyle: { background: 'red' } })
+    const w = outside({ isStatusBarHeight: true, statusBarStyle: { background: 'red' } })
     const block = w.find('[data-status-bar]')
     expect(block.attributes('style')).toContain('height: 24px')
     expect(block.attributes('style')).toContain('background: red')
@@ -57,7 +62,7 @@ describe('the page wrapper', () => {
   })
 
   it('hands the theme and the theme variables to the control kit', async () => {
-    const w = screen(null, { themeVars: { buttonPrimaryBackground: '#123456' } })
+    const w = outside({ themeVars: { buttonPrimaryBackground: '#123456' } })
     expect(w.attributes('style')).toContain('--van-button-primary-background: #123456')
     useAppStore().changeTheme()
     await flushPromises()
@@ -69,8 +74,8 @@ describe('the page wrapper', () => {
 
   it('keeps the dark theme when one of two dark screens closes', async () => {
     useAppStore().changeTheme()
-    const a = screen(null)
-    const b = screen(null)
+    const a = outside()
+    const b = outside()
     await flushPromises()
     b.unmount()
     await flushPromises()
@@ -81,7 +86,7 @@ describe('the page wrapper', () => {
   })
 
   it('asks for the class-teacher picture on opening, also signed out (without a phone)', async () => {
-    screen(null)
+    outside()
     await flushPromises()
     expect(coordinator).toHaveBeenCalledExactlyOnceWith({ uid: undefined })
   })
@@ -91,20 +96,17 @@ describe('the page wrapper', () => {
     ['buy prompt', 'buy', () => useProductStore().setBuyGoodsId(42)],
     ['class-teacher QR popup', 'class-qr', () => useUserStore().setpushClassQrState(true)],
   ])('shows the %s of the screen on top only, once', async (_case, name, raise) => {
-    const below = reactive({ visible: false })
-    const top = reactive({ visible: true })
-    const a = screen(below)
-    const b = screen(top)
+    const a = await tabScreen(HOME_TAB)
+    const b = await tabScreen(STUDY_TAB, true)
     raise()
     await flushPromises()
     expect(visiblePopups(name)).toHaveLength(1)
 
-    // the top screen closes: the one beneath shows the same popup
-    top.visible = false
-    below.visible = true
+    // the other screen comes on top: it shows the same popup
+    await a.show()
     await flushPromises()
     expect(visiblePopups(name)).toHaveLength(1)
-    b.unmount()
+    await b.unload()
     await flushPromises()
     expect(visiblePopups(name)).toHaveLength(1)
 
@@ -113,17 +115,17 @@ describe('the page wrapper', () => {
     await flushPromises()
     expect(visiblePopups(name)).toHaveLength(0)
     expect(pressBack()).not.toBe('popup')
-    a.unmount()
+    await a.unload()
   })
 
   it('shows a popup raised while covered once its screen comes on top', async () => {
-    const entry = reactive({ visible: false })
-    screen(entry)
+    const a = await tabScreen(HOME_TAB)
+    await a.hide(STUDY_TAB)
     useUserStore().openLoginPopup()
     await flushPromises()
     expect(visiblePopups('login')).toHaveLength(0)
     expect(pressBack()).not.toBe('popup')
-    entry.visible = true
+    await a.show()
     await flushPromises()
     expect(visiblePopups('login')).toHaveLength(1)
   })

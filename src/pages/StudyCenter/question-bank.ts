@@ -17,6 +17,7 @@ import {
 } from '@/api'
 import type { CatalogNode, HomeButton, HomeNotice, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
+import { markMoment } from '@/runtime/marks'
 import { hideTabBar, navigateTo, reLaunch, redirectTo, showTabBar, switchTab, toScreenUrl } from '@/runtime/navigation'
 import { getStorageSync } from '@/runtime/storage'
 import { buildUrl, type ScreenUrl } from '@/runtime/url'
@@ -25,6 +26,9 @@ import { useProductStore } from '@/stores/product'
 import { buildCountedTree } from '@/utils/tree'
 import type { TreeEvent } from '@/components/catelog-tree/tree'
 import type { RoutePath } from '@/config/routes'
+
+// the tab's screen scrolls its tree with these
+export { animateScrollTop, scrollParentOf } from '@/runtime/scroll'
 
 const log = createLogger('pages/StudyCenter/Home')
 
@@ -259,7 +263,7 @@ export function useQuestionBank() {
         log.log('tree of an earlier subject dropped', subjectId)
         return
       }
-      if (typeof performance !== 'undefined') performance.mark('question-bank:tree-data')
+      markMoment('question-bank:tree-data')
       tree.value = buildCountedTree(Array.isArray(flat) ? flat : []) as CatalogNode[]
       treeSubjectId.value = subjectId
     } catch (err) {
@@ -379,34 +383,3 @@ export function useQuestionBank() {
 }
 
 export type QuestionBank = ReturnType<typeof useQuestionBank>
-
-/** The nearest ancestor that scrolls vertically (the screen's own scroll area). */
-export function scrollParentOf(el: Element | null): HTMLElement | null {
-  for (let node = el?.parentElement ?? null; node; node = node.parentElement) {
-    const overflow = getComputedStyle(node).overflowY
-    if (overflow === 'auto' || overflow === 'scroll') return node
-  }
-  return null
-}
-
-/** Scrolls an element to `top` in `duration` ms, eased; a new call takes over a running one. */
-const running = new WeakMap<HTMLElement, number>()
-export function animateScrollTop(el: HTMLElement, top: number, duration = 400): void {
-  const from = el.scrollTop
-  const to = Math.max(0, Math.min(top, el.scrollHeight - el.clientHeight))
-  const previous = running.get(el)
-  if (previous !== undefined) cancelAnimationFrame(previous)
-  if (duration <= 0 || from === to) {
-    el.scrollTop = to
-    return
-  }
-  const start = performance.now()
-  const step = (now: number) => {
-    const t = Math.min(1, (now - start) / duration)
-    const eased = 1 - Math.pow(1 - t, 3)
-    el.scrollTop = from + (to - from) * eased
-    if (t < 1) running.set(el, requestAnimationFrame(step))
-    else running.delete(el)
-  }
-  running.set(el, requestAnimationFrame(step))
-}

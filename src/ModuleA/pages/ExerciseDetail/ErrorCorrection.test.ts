@@ -1,20 +1,17 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, reactive } from 'vue'
-import { navigateBack, type PageEntry } from '@/runtime/navigation'
-import { PAGE_ENTRY } from '@/runtime/page'
+import { navigateBack } from '@/runtime/navigation'
 import { showToast } from '@/runtime/ui'
 import { requestClient } from '@/servers/request'
+import { mountScreen, type MountedScreen } from '@/testing/screen'
 import ErrorCorrection from './ErrorCorrection.vue'
-
-const nav = vi.hoisted(() => ({ top: undefined as unknown }))
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/navigation')>()),
   navigateBack: vi.fn(() => Promise.resolve()),
-  topEntry: vi.fn(() => nav.top),
 }))
+// the report goes out through the request client, whichever endpoint function sends it
 vi.mock('@/servers/request', () => ({
   requestClient: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn() },
 }))
@@ -29,18 +26,12 @@ const toast = vi.mocked(showToast)
 const back = vi.mocked(navigateBack)
 
 let wrapper: VueWrapper | undefined
-let entry: PageEntry
+let screen: MountedScreen
 
-/** The screen as the shell shows it: inside its stack entry, with the query. */
-async function mountScreen(query: Record<string, string> = { questionId: '110101' }) {
-  entry = reactive({ id: 7, query, hooks: {}, visible: true }) as unknown as PageEntry
-  nav.top = entry
-  const Host = defineComponent({
-    provide: { [PAGE_ENTRY as symbol]: entry },
-    setup: () => () => h(ErrorCorrection),
-  })
-  wrapper = mount(Host, { attachTo: document.body })
-  await flushPromises()
+/** The screen as the shell shows it: on the stack over the entry tab, with the query. */
+async function open(query: Record<string, string> = { questionId: '110101' }) {
+  screen = await mountScreen(ErrorCorrection, { url: '/ModuleA/pages/ExerciseDetail/ErrorCorrection', query })
+  wrapper = screen.wrapper
   return wrapper
 }
 
@@ -66,7 +57,7 @@ afterEach(() => {
 
 describe('error report', () => {
   it('shows the text area with its placeholder, no length limit, and the button 提交', async () => {
-    const w = await mountScreen()
+    const w = await open()
     expect(textarea(w).attributes('placeholder')).toBe('请在此处描述您遇到的问题')
     expect(textarea(w).attributes('maxlength')).toBeUndefined()
     expect(w.find('[data-test="submit"]').text()).toBe('提交')
@@ -77,7 +68,7 @@ describe('error report', () => {
     ['a text of spaces', '   '],
   ])('sends %s with the question id, toasts 反馈成功 and goes back after 1000 ms', async (_, text) => {
     post.mockResolvedValue(null)
-    const w = await mountScreen({ questionId: '110101' })
+    const w = await open({ questionId: '110101' })
     await textarea(w).setValue(text)
     await submit(w)
     expect(post).toHaveBeenCalledExactlyOnceWith('/msg/repair', { questionId: '110101', content: text })
@@ -89,7 +80,7 @@ describe('error report', () => {
   })
 
   it('sends nothing for an empty text', async () => {
-    const w = await mountScreen()
+    const w = await open()
     await submit(w)
     await textarea(w).setValue('x')
     await textarea(w).setValue('')
@@ -100,7 +91,7 @@ describe('error report', () => {
 
   it('keeps the text after a failed request and sends it again', async () => {
     post.mockRejectedValueOnce('服务端接口异常：502').mockResolvedValueOnce(null)
-    const w = await mountScreen()
+    const w = await open()
     await textarea(w).setValue('选项 B 重复')
     await submit(w)
     expect(toast).not.toHaveBeenCalled()
@@ -115,7 +106,7 @@ describe('error report', () => {
   it('sends once while a request is on its way and after it succeeded', async () => {
     let resolve!: (v: unknown) => void
     post.mockReturnValue(new Promise((r) => (resolve = r)))
-    const w = await mountScreen()
+    const w = await open()
     await textarea(w).setValue('题干缺字')
     await w.find('[data-test="submit"]').trigger('click')
     await w.find('[data-test="submit"]').trigger('click')
@@ -127,20 +118,20 @@ describe('error report', () => {
 
   it('does not go back from another screen when this one was left meanwhile', async () => {
     post.mockResolvedValue(null)
-    const w = await mountScreen()
+    const w = await open()
     await textarea(w).setValue('图片不显示')
     await submit(w)
-    nav.top = { id: 8 }
+    await screen.hide()
     vi.advanceTimersByTime(1000)
     expect(back).not.toHaveBeenCalled()
   })
 
   it('forgets the timer when the screen closes first', async () => {
     post.mockResolvedValue(null)
-    const w = await mountScreen()
+    const w = await open()
     await textarea(w).setValue('答案有误')
     await submit(w)
-    w.unmount()
+    await screen.unload()
     wrapper = undefined
     vi.advanceTimersByTime(1000)
     expect(back).not.toHaveBeenCalled()

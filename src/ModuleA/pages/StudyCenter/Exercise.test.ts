@@ -1,20 +1,23 @@
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, reactive } from 'vue'
-import type { PageEntry } from '@/runtime/navigation'
-import { PAGE_ENTRY } from '@/runtime/page'
+import { defineComponent, h } from 'vue'
+import * as apiModule from '@/api'
+import type { Question as SentQuestion } from '@/api'
 import { useQuestionStore } from '@/stores/questionStore'
+import { controlApi } from '@/testing/api'
+import { mountScreen } from '@/testing/screen'
+import { swipe, swipeBy } from '@/testing/touch'
 import type { Question } from '@/utils/question'
 
-const api = vi.hoisted(() => ({
-  apiGetPointInfo: vi.fn(),
-  apiGetPointQuestion: vi.fn(),
-  apiGetAroundPoint: vi.fn(),
-  apiCollectQuestion: vi.fn(),
-}))
-vi.mock('@/api', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/api')>()), ...api }))
+// Endpoints a test does not answer go on to the request client below: the
+// point-record removal of "重新做题" is seen there, however it is sent.
+vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real(), { unanswered: 'call-through' }))
+const api = controlApi(apiModule)
 
-const request = vi.hoisted(() => ({ delete: vi.fn(() => Promise.resolve(null)) }))
+const request = vi.hoisted(() => {
+  const unanswered = () => Promise.reject(new Error('no answer given in this test'))
+  return { get: vi.fn(unanswered), post: vi.fn(unanswered), put: vi.fn(unanswered), delete: vi.fn(() => Promise.resolve(null)) }
+})
 vi.mock('@/servers/request', () => ({ requestClient: request }))
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
@@ -46,54 +49,34 @@ function q(questionId: number, type = 0, pointId = 7): Question {
   return { questionId, type, pointId, title: `Q${questionId}`, question: ['A. 1', 'B. 2'], answer: 'A', recordAnswer: null }
 }
 
-const POINT_QUESTIONS = [q(1), q(2, 1), q(3, 5)]
+/** A point's questions as the server sends them (with null for no recorded answer, which the endpoint's type leaves out). */
+const sent = (list: Question[]) => list as unknown as SentQuestion[]
 
-function entry(query: Record<string, string>): PageEntry {
-  return reactive({
-    id: 1,
-    route: { path: 'ModuleA/pages/StudyCenter/Exercise' },
-    route_path: 'ModuleA/pages/StudyCenter/Exercise',
-    query,
-    fullPath: '',
-    title: undefined,
-    hooks: {},
-    visible: true,
-    refreshing: false,
-    ready: false,
-  }) as unknown as PageEntry
-}
+const POINT_QUESTIONS = [q(1), q(2, 1), q(3, 5)]
 
 let wrapper: VueWrapper | undefined
 
 async function open(query: Record<string, string>) {
-  const e = entry(query)
-  const Host = defineComponent({ provide: { [PAGE_ENTRY as symbol]: e }, setup: () => () => h(Exercise) })
-  wrapper = mount(Host, { attachTo: document.body })
-  await flushPromises()
-  return { wrapper, entry: e }
+  const screen = await mountScreen(Exercise, { url: '/ModuleA/pages/StudyCenter/Exercise', query })
+  wrapper = screen.wrapper
+  return screen
 }
 
 const headerText = () => wrapper!.find('[data-exercise-position]').text()
 const dialogText = () => document.querySelector('.exercise__dialog .van-dialog__message')?.textContent ?? ''
 
-/** A finger on the swiper from one point to another. */
-async function fingerOnSwiper(dx: number, dy = 0) {
-  const el = wrapper!.find('[data-swiper]').element as HTMLElement
-  const touch = (x: number, y: number) => ({ clientX: x, clientY: y, pageX: x, pageY: y }) as Touch
-  const start = touch(200, 300)
-  const end = touch(200 + dx, 300 + dy)
-  el.dispatchEvent(Object.assign(new Event('touchstart'), { touches: [start], changedTouches: [start] }))
-  el.dispatchEvent(Object.assign(new Event('touchmove', { cancelable: true }), { touches: [end], changedTouches: [end] }))
-  el.dispatchEvent(Object.assign(new Event('touchend'), { touches: [], changedTouches: [end] }))
-  await flushPromises()
+/** A finger on the swiper, moved by dx, dy. */
+function fingerOnSwiper(dx: number, dy = 0) {
+  return swipeBy(wrapper!.find('[data-swiper]'), { x: 200, y: 300 }, dx, dy)
 }
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   vi.clearAllMocks()
-  api.apiGetPointInfo.mockResolvedValue({ pointId: 7, title: '利息的计算' })
-  api.apiGetPointQuestion.mockResolvedValue(POINT_QUESTIONS)
+  api.reset()
+  api.answer('apiGetPointInfo', { pointId: 7, title: '利息的计算' })
+  api.answer('apiGetPointQuestion', sent(POINT_QUESTIONS))
 })
 
 afterEach(() => {
@@ -123,7 +106,7 @@ describe('start', () => {
   })
 
   it('draws only the shown question and its neighbours, keyed by question', async () => {
-    api.apiGetPointQuestion.mockResolvedValue([q(1), q(2), q(3), q(4), q(5)])
+    api.answer('apiGetPointQuestion', sent([q(1), q(2), q(3), q(4), q(5)]))
     await open({ pointId: '7', current: '2' })
     expect(wrapper!.findAll('.stub-question').map((w) => w.attributes('data-id'))).toEqual(['2', '3', '4'])
   })
@@ -133,7 +116,7 @@ describe('start', () => {
     store.setCollectList([q(50), q(51)], 0)
     store.setTitle('之前的')
     localStorage.setItem('pointIndexS', JSON.stringify({ '7': 1 }))
-    api.apiGetPointInfo.mockRejectedValue(new Error('接口异常'))
+    api.reject('apiGetPointInfo', new Error('接口异常'))
     await open({ pointId: '7' })
     expect(api.apiGetPointQuestion).not.toHaveBeenCalled()
     expect(wrapper!.find('[data-exercise-title]').text()).toBe('之前的')
@@ -152,7 +135,7 @@ describe('start', () => {
   })
 
   it('shows the empty state for an empty list', async () => {
-    api.apiGetPointQuestion.mockResolvedValue([])
+    api.answer('apiGetPointQuestion', [])
     await open({ pointId: '7' })
     expect(wrapper!.find('[data-exercise-empty]').text()).toBe('试题正在加急上传中，请先学习其他试题~')
   })
@@ -160,9 +143,9 @@ describe('start', () => {
   it('hides the loading cover 300 ms after the screen is ready', async () => {
     vi.useFakeTimers()
     try {
-      const { entry: e } = await open({ pointId: '7' })
+      const screen = await open({ pointId: '7' })
+      expect(screen.entry.ready).toBe(true)
       expect(wrapper!.find('[data-loading-cover]').text()).toContain('正在加载请稍后.....')
-      for (const fn of e.hooks.ready ?? []) fn()
       vi.advanceTimersByTime(299)
       await flushPromises()
       expect(wrapper!.find('[data-loading-cover]').exists()).toBe(true)
@@ -215,8 +198,8 @@ describe('past the ends', () => {
     const store = useQuestionStore()
     await open({ pointId: '7', current: '2' })
     store.userAnswerMap['1'] = 'A'
-    api.apiGetAroundPoint.mockResolvedValue({ id: 8, type: 'POINT', title: '资金等值计算' })
-    api.apiGetPointQuestion.mockResolvedValue([q(80, 5, 8), q(81, 0, 8)])
+    api.answer('apiGetAroundPoint', { id: 8, type: 'POINT', title: '资金等值计算' })
+    api.answer('apiGetPointQuestion', sent([q(80, 5, 8), q(81, 0, 8)]))
     await fingerOnSwiper(-120)
     const confirm = document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!
     confirm.click()
@@ -234,8 +217,8 @@ describe('past the ends', () => {
 
   it('moving to the previous point starts at its last question', async () => {
     await open({ pointId: '7' })
-    api.apiGetAroundPoint.mockResolvedValue({ id: 6, type: 'POINT', title: '上一个' })
-    api.apiGetPointQuestion.mockResolvedValue([q(60, 0, 6), q(61, 0, 6), q(62, 0, 6), q(63, 0, 6)])
+    api.answer('apiGetAroundPoint', { id: 6, type: 'POINT', title: '上一个' })
+    api.answer('apiGetPointQuestion', sent([q(60, 0, 6), q(61, 0, 6), q(62, 0, 6), q(63, 0, 6)]))
     await fingerOnSwiper(150)
     expect(dialogText()).toBe('当前已是此知识点第一题，是否前往上一个知识点？')
     document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
@@ -249,7 +232,7 @@ describe('past the ends', () => {
     [-150, undefined],
   ])('no knowledge point beyond (dx %i) → toast %j', async (dx, toast) => {
     await open({ pointId: '7', current: dx < 0 ? '2' : '0' })
-    api.apiGetAroundPoint.mockResolvedValue({})
+    api.answer('apiGetAroundPoint', {})
     api.apiGetPointQuestion.mockClear()
     await fingerOnSwiper(dx)
     document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
@@ -262,8 +245,8 @@ describe('past the ends', () => {
 
   it('a not-purchased neighbour leaves the current point shown', async () => {
     await open({ pointId: '7', current: '2' })
-    api.apiGetAroundPoint.mockResolvedValue({ id: 9, type: 'POINT', title: '要购买的' })
-    api.apiGetPointQuestion.mockRejectedValue(new Error('该知识点需购买题库后学习'))
+    api.answer('apiGetAroundPoint', { id: 9, type: 'POINT', title: '要购买的' })
+    api.reject('apiGetPointQuestion', new Error('该知识点需购买题库后学习'))
     await fingerOnSwiper(-150)
     document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
     await flushPromises()
@@ -327,7 +310,7 @@ describe('footer', () => {
 
   it('"收藏" follows the server’s answer and is highlighted while the question is a favourite', async () => {
     await open({ pointId: '7' })
-    api.apiCollectQuestion.mockResolvedValue(true)
+    api.answer('apiCollectQuestion', true)
     await foot('收藏').trigger('click')
     await flushPromises()
     expect(api.apiCollectQuestion).toHaveBeenCalledWith({ questionId: 1 })
@@ -353,6 +336,34 @@ describe('footer', () => {
     await wrapper!.find('[aria-label="关闭"]').trigger('click')
     expect(wrapper!.find('[data-scratch-board]').exists()).toBe(false)
     expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(true)
+  })
+
+  it('the chosen pen stays when the board is closed and opened again; the pen panel starts closed', async () => {
+    await open({ pointId: '7' })
+    await foot('草稿版').trigger('click')
+    await wrapper!.find('[aria-label="画笔"]').trigger('click')
+    await wrapper!.find('[data-pen-panel] [aria-label="红色"]').trigger('click')
+    await wrapper!.find('[aria-label="关闭"]').trigger('click')
+    await foot('草稿版').trigger('click')
+    expect(wrapper!.find('[data-pen-panel]').exists()).toBe(false)
+    await wrapper!.find('[aria-label="画笔"]').trigger('click')
+    expect(wrapper!.find('[data-pen-panel] [aria-pressed="true"]').attributes('aria-label')).toBe('红色')
+  })
+
+  it('undo and redo of the board follow the strokes drawn', async () => {
+    await open({ pointId: '7' })
+    await foot('草稿版').trigger('click')
+    const button = (label: string) => wrapper!.find(`[data-board-footer] [aria-label="${label}"]`)
+    expect(button('撤销').attributes('disabled')).toBeDefined()
+    await swipe(wrapper!.find('[data-scratch-board] canvas'), { x: 20, y: 20 }, { x: 120, y: 60 })
+    expect(button('撤销').attributes('disabled')).toBeUndefined()
+    await button('撤销').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeDefined()
+    expect(button('重做').attributes('disabled')).toBeUndefined()
+    await button('重做').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeUndefined()
+    await button('清空').trigger('click')
+    expect(button('撤销').attributes('disabled')).toBeDefined()
   })
 })
 
