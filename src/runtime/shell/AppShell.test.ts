@@ -291,6 +291,8 @@ describe('a covered screen', () => {
       await settle()
       expect(w.find('[data-top]').element.contains(el)).toBe(false)
       expect(el.scrollTop).toBe(0)
+      // the browser's scroll event of the last move can land after the cover
+      await scroller.trigger('scroll')
 
       await uncover()
       await settle()
