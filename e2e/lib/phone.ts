@@ -76,6 +76,11 @@ export interface OpenPhoneOptions {
    * them, JSON): e.g. the first-use flags of a returning student, or a sign-in.
    */
   storage?: Record<string, unknown>
+  /**
+   * Runs on the new page before the app is opened in it: init scripts,
+   * bindings, routes or the page clock that must be in place at the start.
+   */
+  prepare?: (page: Page) => Promise<void>
 }
 
 /** The first-use guides already seen: the drawer of the question-bank tab and the practice guide. */
@@ -144,6 +149,7 @@ export async function openPhone(baseUrl: string, path?: string, options: OpenPho
     page.on('console', (msg) => {
       if (msg.type() === 'error') errors.push(`console: ${msg.text()}`)
     })
+    await options.prepare?.(page)
     await page.goto(screenUrl(baseUrl, path))
     return { browser, context, page, errors, close: release }
   } catch (err) {
