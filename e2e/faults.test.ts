@@ -290,14 +290,16 @@ const noFalseSignIn: Check = async (run) => {
 const practice = (page: Page) => exerciseScreen(page)
 
 function positionIs(n: number, total: number): Check {
-  return holds(`the position reads ${n} / ${total}`, async (run) => {
-    await run.page.waitForFunction(
-      ({ sel, text }) => document.querySelector(sel)?.textContent === text,
-      { sel: `[data-page="${SCREEN.practice}"][data-top] [data-exercise-position]`, text: `${n}\u00a0/\u00a0${total}` },
-      { timeout: 5000 },
-    )
-    return true
-  })
+  const want = `${n}\u00a0/\u00a0${total}`
+  const sel = `[data-page="${SCREEN.practice}"][data-top] [data-exercise-position]`
+  return async (run) => {
+    const reached = await run.page
+      .waitForFunction(({ sel, want }) => document.querySelector(sel)?.textContent === want, { sel, want })
+      .then(() => true, () => false)
+    if (reached) return []
+    const shown = await run.page.locator(sel).textContent({ timeout: 1000 }).catch(() => null)
+    return [`the position reads ${JSON.stringify(shown?.replace(/\u00a0/g, ' '))}, not "${n} / ${total}"`]
+  }
 }
 
 /** The question on show is the point's first, a real one. */
@@ -776,12 +778,13 @@ const cases: FaultCase[] = [
       await openTool(run.page, '答题卡')
       await run.page.locator('[data-card-popup]').filter({ visible: true }).waitFor()
     },
-    expect: holds('the card numbers the eight questions', async (run) => {
+    expect: async (run) => {
       const numbers = await run.page
         .locator('[data-card-popup] [data-number]')
-        .evaluateAll((bs) => bs.map((b) => Number(b.getAttribute('data-number'))))
-      return JSON.stringify(numbers.sort((a, b) => a - b)) === JSON.stringify([1, 2, 3, 4, 5, 6, 7, 8])
-    }),
+        .evaluateAll((bs) => bs.map((b) => Number(b.getAttribute('data-number'))).sort((a, b) => a - b))
+      const want = [1, 2, 3, 4, 5, 6, 7, 8]
+      return JSON.stringify(numbers) === JSON.stringify(want) ? [] : [`the card numbers ${numbers.join(',')}, not ${want.join(',')}`]
+    },
   },
   {
     name: 'practice × hostile HTML in stems, options and analyses, answered',
@@ -1071,7 +1074,8 @@ async function schoolAccepts(run: FaultRun, token: string): Promise<boolean> {
 
 /** The first line of a failed step, with what it was waiting for. */
 function stepFailure(err: unknown): string {
-  const lines = String((err as Error)?.message ?? err).split('\n')
+  // eslint-disable-next-line no-control-regex
+  const lines = String((err as Error)?.message ?? err).replace(/\u001b\[[0-9;]*m/g, '').split('\n')
   const waited = lines.find((l) => /waiting for/.test(l))?.trim()
   return waited ? `${lines[0]} (${waited})` : lines[0]!
 }
