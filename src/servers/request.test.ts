@@ -13,6 +13,7 @@ import { useProductStore } from '@/stores/product'
 import { useUserStore } from '@/stores/user'
 import { getSlowApiList } from '@/utils/dev'
 import { registerRequestInterceptor, ResponseCode, toastRequestError } from './interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { isFullAddress, requestClient } from './request'
 
 const BASE = `${location.origin}/front`
@@ -57,6 +58,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   registerRequestInterceptor()
+  connectRequestsToSession()
   consoleSpies = (['log', 'warn', 'error'] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation(() => {}),
   )

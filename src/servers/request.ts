@@ -1,12 +1,12 @@
-// The request client of the screens and stores: the base address, the
+// The request client of the endpoint functions: the base address, the
 // headers and the body of every request to the school platform's API. The
-// reply decoding lives in the request interceptor (./interceptors).
+// reply decoding lives in the request interceptor (./interceptors); the
+// student's identity comes from the source registered in ./identity.
 
 import { request, uploadFile, type HttpMethod } from '@/runtime/http'
-import { getStorageSync } from '@/runtime/storage'
 import { getPlatform } from '@/runtime/system'
-import { getApiBaseUrl } from '@/utils/dev'
-import { getPlatformAppId, getUserCuId, getUserOpenId } from '@/utils/index'
+import { getApiBaseUrl } from './dev-options'
+import { requestIdentity } from './identity'
 import { toastRequestError } from './interceptors'
 
 export interface BaseOptions {
@@ -43,12 +43,6 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The sign-in token as stored, unchanged; empty text when nothing is stored. */
-export function storedToken(): string {
-  const token = getStorageSync<unknown>('token')
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
 export function platformHeader(): string {
   return `${BUILD_TARGET} / ${getPlatform()}`
 }
@@ -62,15 +56,16 @@ export class RequestClient {
     const url = full ? options.url : base ? base + options.url : ''
     // The credentials go only to the API's own server, never to another site.
     const own = !full || (originOf(url) !== null && originOf(url) === originOf(base))
+    const identity = requestIdentity()
     const header: Record<string, string> = {
       'content-type': options.contentType || 'application/json',
-      appid: getPlatformAppId(),
+      appid: identity.appid,
       platform: platformHeader(),
     }
     if (own) {
-      header.Authorization = storedToken()
-      header.cuId = String(getUserCuId())
-      header.openid = getUserOpenId()
+      header.Authorization = identity.token
+      header.cuId = String(identity.cuId)
+      header.openid = identity.openid
     }
     return request<T>({
       url,
@@ -104,7 +99,7 @@ export class RequestClient {
       filePath: file.filePath,
       name: 'file',
       formData: file.formData,
-      header: { Authorization: storedToken() },
+      header: { Authorization: requestIdentity().token },
     })
     if (res.statusCode !== 200) {
       toastRequestError('上传接口异常')

@@ -7,6 +7,7 @@ import { watch } from 'vue'
 import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useUserStore } from './user'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -32,6 +33,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   registerRequestInterceptor()
+  connectRequestsToSession()
   sent = []
   events = []
   routes = {}

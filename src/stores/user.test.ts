@@ -7,6 +7,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   registerRequestInterceptor()
+  connectRequestsToSession()
   sent = []
   vi.stubGlobal(
     'fetch',

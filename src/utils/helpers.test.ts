@@ -22,7 +22,7 @@ import {
   pickDeliveryAddress,
 } from './index'
 
-// no original: the request layer imports these helpers back
+// the two requests answer what each test sets
 vi.mock('@/api', () => ({
   apiFillSign: vi.fn(),
   apiGetAddressList: vi.fn(),
