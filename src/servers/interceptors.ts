@@ -76,7 +76,7 @@ function failureText(msg: unknown): string {
 const timingIds = new WeakMap<RequestOptions, string>()
 let lastTimingId = 0
 
-async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): Promise<any> {
+async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): Promise<unknown> {
   const res = await reply
   const id = timingIds.get(options)
   if (id !== undefined) {

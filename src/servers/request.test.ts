@@ -449,7 +449,12 @@ describe('slow-request monitor hooks', () => {
 
   it.each([
     ['code login', () => apiLogin({ phone: '13800000000', code: '123456' }), '/login', { phone: '13800000000' }],
-    ['password login', () => apiSecretLogin({ phone: '13800000000', password: 'pw' }), '/secretLogin', { phone: '13800000000' }],
+    [
+      'password login',
+      () => apiSecretLogin({ phone: '13800000000', password: 'pw' }),
+      '/secretLogin',
+      { phone: '13800000000' },
+    ],
     ['logout', () => apiLogout(), '/logout', ''],
   ])('a slow %s is recorded without credentials', async (_name, send, path, data) => {
     slowFetch(250)

@@ -13,7 +13,7 @@ export interface BaseOptions {
   /** an endpoint path such as "/subject/list", or a full http(s) address */
   url: string
   /** the request data; empty text when the caller gives none */
-  data?: any
+  data?: unknown
   contentType?: string
   config?: { responseType?: 'text' | 'arraybuffer' }
 }
@@ -49,7 +49,7 @@ export function platformHeader(): string {
 
 export class RequestClient {
   /** Builds one request and hands it to the runtime. */
-  baseOptions<T = any>(options: BaseOptions, method: HttpMethod = 'GET'): Promise<T> {
+  baseOptions<T = unknown>(options: BaseOptions, method: HttpMethod = 'GET'): Promise<T> {
     const base = getApiBaseUrl()
     const full = isFullAddress(options.url)
     // without a usable base address the runtime refuses the request
@@ -76,24 +76,24 @@ export class RequestClient {
     })
   }
 
-  get<T = any>(url: string, data: any = ''): Promise<T> {
+  get<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'GET')
   }
 
-  post<T = any>(url: string, data?: any, contentType?: string): Promise<T> {
+  post<T = unknown>(url: string, data?: unknown, contentType?: string): Promise<T> {
     return this.baseOptions<T>({ url, data, contentType }, 'POST')
   }
 
-  put<T = any>(url: string, data: any = ''): Promise<T> {
+  put<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'PUT')
   }
 
-  delete<T = any>(url: string, data: any = ''): Promise<T> {
+  delete<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'DELETE')
   }
 
   /** Uploads one file in the form field `file`; resolves with the reply's `data` on code 200. */
-  async upload<T = any>(url: string, file: UploadFile): Promise<T> {
+  async upload<T = unknown>(url: string, file: UploadFile): Promise<T> {
     const res = await uploadFile({
       url: getApiBaseUrl() + url,
       filePath: file.filePath,

@@ -125,7 +125,5 @@ export function openExerciseWebView(
   const pairs = Array.isArray(params) ? params : Object.entries(params ?? {})
   const query: Record<string, unknown> = { mode }
   for (const [name, value] of pairs) query[name] = queryValue(value)
-  navigateTo(buildUrl(EXERCISE_WEB_VIEW_PATH, query)).catch((err: unknown) =>
-    log.error('web exercise not opened', err),
-  )
+  navigateTo(buildUrl(EXERCISE_WEB_VIEW_PATH, query)).catch((err: unknown) => log.error('web exercise not opened', err))
 }
