@@ -1,7 +1,7 @@
 // Shared helpers of the screens, one module per concern. They keep no state:
 // each reads the stores and storage at the moment it is called. Stores import
-// none of these; the pure helper modules they may use are listed in
-// src/layers.test.ts.
+// neither this file nor a module that reads stores; the pure helper modules
+// they may use are listed in src/layers.json.
 
 export { makeRandomId } from './ids'
 export { getLiveWebBaseUrl, getPlatformAppId, getUserCuId, getUserOpenId } from './identity'
