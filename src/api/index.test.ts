@@ -5,6 +5,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
 import { removeInterceptor } from '@/runtime/http'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useProductStore } from '@/stores/product'
 import * as api from './index'
 
@@ -22,6 +23,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   registerRequestInterceptor()
+  connectRequestsToSession()
   sent = []
   answer = { code: 200, data: 'ok' }
   vi.stubGlobal(
