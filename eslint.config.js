@@ -137,7 +137,7 @@ export default defineConfig(
   },
   {
     files: ['src/**/*.{ts,vue}'],
-    ignores: TESTS,
+    ignores: [...TESTS, 'src/testing/**'],
     rules: {
       'import-x/no-restricted-paths': ['error', { zones: layerZones }],
       // the app writes through its one logger (runtime/log)
@@ -147,7 +147,7 @@ export default defineConfig(
   {
     // main.ts wires what it must; the tests may import anything
     files: ['src/**/*.{ts,vue}'],
-    ignores: [...TESTS, 'src/api/**', 'src/main.ts'],
+    ignores: [...TESTS, 'src/testing/**', 'src/api/**', 'src/main.ts'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: [...layerZones, requestClientZone] }] },
   },
   {
@@ -158,6 +158,11 @@ export default defineConfig(
   {
     // a screen is named after its route file (Home.vue, login.vue)
     files: SCREENS,
+    rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    // the calculator keeps the one-word name its callers know it by
+    files: ['src/components/calculator/calculator.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {

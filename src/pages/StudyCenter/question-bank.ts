@@ -58,7 +58,6 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b)
 }
 
-
 /**
  * The address a button opens: its path, and when its `param` holds a JSON
  * object with entries, "?" and the entries as name=value pairs, each side
@@ -162,7 +161,12 @@ export type TreeArea = 'tree' | 'loading' | 'empty'
  * any more (a failed request), the empty text rather than an endless skeleton.
  * A subject without a study pack always shows the empty text.
  */
-export function treeArea(state: { hasStudyPack: boolean; treeShown: boolean; loading: boolean; nodes: number }): TreeArea {
+export function treeArea(state: {
+  hasStudyPack: boolean
+  treeShown: boolean
+  loading: boolean
+  nodes: number
+}): TreeArea {
   if (!state.hasStudyPack) return 'empty'
   if (state.treeShown) return state.nodes > 0 ? 'tree' : 'empty'
   return state.loading ? 'loading' : 'empty'
