@@ -202,5 +202,3 @@ export function findRoute(path: string): RouteEntry | undefined {
 export function isRoutePath(text: string): text is RoutePath {
   return byPath.has(text)
 }
-
-export const entryRoute = routes[0]

@@ -5,7 +5,7 @@
 
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findRoute, isRoutePath, type RouteEntry, type RoutePath } from '@/config/routes'
-import { appConfig, tabBar } from '@/config/app'
+import { appConfig } from '@/config/app'
 import { parseUrl, type ScreenUrl } from './url'
 import { createLogger } from './log'
 
@@ -325,8 +325,6 @@ export async function openLink(text: string): Promise<void> {
   if (isTabRoute(route)) return switchTab(url)
   return navigateTo(url)
 }
-
-export const tabList = tabBar.list
 
 /** For tests: back to an empty stack. */
 export function resetNavigation(): void {

@@ -33,14 +33,3 @@ export function removeStorageSync(key: string): void {
 export function clearStorageSync(): void {
   area()?.clear()
 }
-
-export function getStorageKeys(): string[] {
-  const a = area()
-  if (!a) return []
-  const keys: string[] = []
-  for (let i = 0; i < a.length; i++) {
-    const k = a.key(i)
-    if (k != null) keys.push(k)
-  }
-  return keys
-}

@@ -27,9 +27,6 @@ import { buildCountedTree } from '@/utils/tree'
 import type { TreeEvent } from '@/components/catelog-tree/tree'
 import type { RoutePath } from '@/config/routes'
 
-// the tab's screen scrolls its tree with these
-export { animateScrollTop, scrollParentOf } from '@/runtime/scroll'
-
 const log = createLogger('pages/StudyCenter/Home')
 
 export const HOME_ROUTE = 'pages/StudyCenter/Home' satisfies RoutePath
@@ -385,5 +382,3 @@ export function useQuestionBank() {
     sendLoginLog,
   }
 }
-
-export type QuestionBank = ReturnType<typeof useQuestionBank>

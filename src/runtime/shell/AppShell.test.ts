@@ -76,7 +76,6 @@ const Probe = defineComponent({
 
 vi.mock('./screens', () => ({
   screenLoader: () => () => Promise.resolve({ default: Probe }),
-  isBuilt: () => true,
 }))
 
 async function settle() {
