@@ -27,7 +27,12 @@ function questions(n: number) {
     score: 1,
     pointId: POINT,
     title: `<p>第 ${i + 1} 题：关于施工质量验收的说法，正确的是（ ）。</p>`,
-    question: ['A. 应按规范分项、分部、单位工程依次验收', 'B. 可由施工单位自行决定', 'C. 只在竣工时进行', 'D. 与监理单位无关'],
+    question: [
+      'A. 应按规范分项、分部、单位工程依次验收',
+      'B. 可由施工单位自行决定',
+      'C. 只在竣工时进行',
+      'D. 与监理单位无关',
+    ],
     answer: 'A',
     analysis: '<p>施工质量验收按检验批、分项、分部、单位工程依次进行。</p>',
     recordAnswer: null,
@@ -99,7 +104,8 @@ async function tapOnce(page: Page): Promise<number> {
 }
 
 async function practice(report: Reporter): Promise<void> {
-  if (!existsSync(resolve(DIST_DIR, 'index.html'))) throw new Error(`no built app in ${DIST_DIR}: run "npm run build" first`)
+  if (!existsSync(resolve(DIST_DIR, 'index.html')))
+    throw new Error(`no built app in ${DIST_DIR}: run "npm run build" first`)
   const school = await startSchool()
   const phone = await openPhone(school.url)
   try {

@@ -61,7 +61,8 @@ async function coldLoad(browser: Browser, url: string): Promise<TreeLoad> {
       return {
         buildAndRender: rendered - data,
         fromNavigation: (window as unknown as BenchWindow).__treeReady!,
-        rows: document.querySelectorAll('[data-page="pages/StudyCenter/Home"] .catelog-tree[data-level="1"] > li').length,
+        rows: document.querySelectorAll('[data-page="pages/StudyCenter/Home"] .catelog-tree[data-level="1"] > li')
+          .length,
       }
     })
   } finally {

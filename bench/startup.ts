@@ -142,15 +142,15 @@ async function startup(report: Reporter): Promise<void> {
       const f = {
         fcp: Math.round(median(r.map((x) => x.fcp))),
         ready: Math.round(median(r.map((x) => x.ready))),
-        js: r[0].jsGzip,
-        css: r[0].cssGzip,
+        js: r[0]!.jsGzip,
+        css: r[0]!.cssGzip,
       }
       figures.set(t.name, f)
       report.figure(`startup.${t.name}.first-contentful-paint`, f.fcp, 'ms')
       report.figure(`startup.${t.name}.first-screen-ready`, f.ready, 'ms')
       report.figure(`startup.${t.name}.first-screen-js-gzip`, f.js, 'B')
       report.figure(`startup.${t.name}.first-screen-css-gzip`, f.css, 'B')
-      report.figure(`startup.${t.name}.first-screen-files`, r[0].files, 'files')
+      report.figure(`startup.${t.name}.first-screen-files`, r[0]!.files, 'files')
     }
     const a = figures.get('app')!
     const b = figures.get('baseline')!

@@ -116,7 +116,8 @@ describe('crafted links', () => {
       const url = new URL(address)
       assert.equal(url.origin, origin, address)
       assert.doesNotMatch(url.pathname, /logout/i, address)
-      if (url.pathname.startsWith('/front/')) assert.ok(PRACTICE_PATHS.has(url.pathname.slice('/front'.length)), address)
+      if (url.pathname.startsWith('/front/'))
+        assert.ok(PRACTICE_PATHS.has(url.pathname.slice('/front'.length)), address)
     }
   })
 

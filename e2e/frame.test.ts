@@ -66,7 +66,9 @@ describe('app frame', () => {
   })
 
   it('opens a shared link over the entry tab, with its query', async () => {
-    const link = await openPhone(school.url, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', { storage: RETURNING_STUDENT })
+    const link = await openPhone(school.url, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', {
+      storage: RETURNING_STUDENT,
+    })
     try {
       await waitForScreen(link.page, 'ModuleA/pages/StudyCenter/Exercise')
       assert.equal(new URL(link.page.url()).hash, '#/ModuleA/pages/StudyCenter/Exercise?pointId=3')
@@ -129,7 +131,11 @@ describe('app frame', () => {
       // sharing the tab reports the share for points and hands out a link to the tab
       await school.clearRequests()
       await page.locator('[data-top] [data-navbar-share]').tap()
-      await page.locator('.van-toast').filter({ hasText: /链接已复制|分享失败/ }).filter({ visible: true }).waitFor()
+      await page
+        .locator('.van-toast')
+        .filter({ hasText: /链接已复制|分享失败/ })
+        .filter({ visible: true })
+        .waitFor()
       let reported = await school.requests('/reward/share')
       for (let i = 0; i < 20 && reported.length === 0; i++) {
         await page.waitForTimeout(100)

@@ -73,7 +73,10 @@ describe('gates of the frame', () => {
     await reminder.getByText('立即登录').tap()
     await waitForScreen(phone.page, 'pages/login/login')
     await reminder.waitFor({ state: 'hidden' })
-    assert.deepEqual(phone.errors.filter((e) => !/登录已过期/.test(e)), [])
+    assert.deepEqual(
+      phone.errors.filter((e) => !/登录已过期/.test(e)),
+      [],
+    )
   })
 
   it('the back key closes the login reminder before the screen', async () => {

@@ -35,8 +35,7 @@ describe('browser harness', () => {
   it('answers with an override and records the request', async () => {
     await school.clearRequests()
     await school.override({ method: 'GET', path: '/msg/bulletin', code: 200, data: { title: '测试公告' }, times: 1 })
-    const get = (path: string) =>
-      phone.page.evaluate(async (url) => (await fetch(url)).json(), school.url + path)
+    const get = (path: string) => phone.page.evaluate(async (url) => (await fetch(url)).json(), school.url + path)
     assert.equal((await get('/front/msg/bulletin')).data?.title, '测试公告')
     assert.notEqual((await get('/front/msg/bulletin')).data?.title, '测试公告', 'the override answered once')
     const seen = await school.requests('/msg/bulletin')

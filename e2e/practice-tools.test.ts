@@ -23,7 +23,9 @@ function toast(page: Page, text: string): Locator {
 
 /** Opens the error report of the question as a returning, signed-in student. */
 async function openReport(school: School): Promise<{ phone: Phone; screen: Locator }> {
-  const phone = await openPhone(school.url, `/${REPORT}?questionId=${QUESTION_ID}`, { storage: await signedInStorage(school) })
+  const phone = await openPhone(school.url, `/${REPORT}?questionId=${QUESTION_ID}`, {
+    storage: await signedInStorage(school),
+  })
   const screen = await waitForScreen(phone.page, REPORT)
   await phone.page.waitForFunction(() => !document.getElementById('splash'))
   return { phone, screen }

@@ -154,7 +154,8 @@ describe('knowledge-point practice', () => {
     await current(page).locator('[data-action="submit"]').tap()
     await current(page).locator('[data-part="analysis"]').first().waitFor()
     // each touched child is sent, one after the other
-    const sent = async () => (await school.requests('/question/submit')).slice(-3).map((r) => Number(r.body?.questionId))
+    const sent = async () =>
+      (await school.requests('/question/submit')).slice(-3).map((r) => Number(r.body?.questionId))
     for (let i = 0; i < 50 && (await sent()).at(-1) !== 110153; i++) await page.waitForTimeout(100)
     assert.deepEqual(await sent(), [110151, 110152, 110153])
   })
@@ -170,7 +171,16 @@ describe('knowledge-point practice', () => {
     for (let n = 1; n <= 8; n++) states[n] = await state(n)
     // single, multiple and fill-in right; true/false wrong; composite answered;
     // indefinite untouched; the typed answers of question-and-answer and case do not count
-    assert.deepEqual(states, { 1: 'right', 2: 'right', 3: 'open', 4: 'open', 5: 'open', 6: 'right', 7: 'wrong', 8: 'answered' })
+    assert.deepEqual(states, {
+      1: 'right',
+      2: 'right',
+      3: 'open',
+      4: 'open',
+      5: 'open',
+      6: 'right',
+      7: 'wrong',
+      8: 'answered',
+    })
     // a tap on a number closes the card and shows that question
     await card.locator('[data-number="3"]').tap()
     await waitForPosition(page, 3, 8)
@@ -310,7 +320,9 @@ describe('knowledge-point practice', () => {
   })
 
   it('the text size follows the slider at once', async () => {
-    const before = await current(page).locator('[data-part="stem"]').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    const before = await current(page)
+      .locator('[data-part="stem"]')
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     await openTool(page, '字体调整')
     const popup = page.locator('[data-font-popup]').filter({ visible: true })
     await popup.waitFor()
@@ -319,10 +331,16 @@ describe('knowledge-point practice', () => {
     await page.touchscreen.tap(bar.x + bar.width - 2, bar.y + bar.height / 2)
     await page.waitForTimeout(200)
     await shot(page, 'practice-font-size')
-    const after = await current(page).locator('[data-part="stem"]').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+    const after = await current(page)
+      .locator('[data-part="stem"]')
+      .evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
     assert.ok(after > before, `larger text: ${before} → ${after}`)
     assert.ok(Math.abs(after - 390 * 0.06) < 1.5, `about 6vw: ${after}`)
-    await page.locator('.van-overlay').filter({ visible: true }).last().tap({ position: { x: 20, y: 20 } })
+    await page
+      .locator('.van-overlay')
+      .filter({ visible: true })
+      .last()
+      .tap({ position: { x: 20, y: 20 } })
     await popup.waitFor({ state: 'hidden' })
     assert.deepEqual(phone.errors, [])
   })

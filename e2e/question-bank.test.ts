@@ -57,10 +57,13 @@ describe('question-bank tab', () => {
     const drawer = top(page).locator('[data-drawer]')
     await drawer.waitFor({ state: 'visible' })
     await drawer.locator('[data-major-id="1"]').waitFor()
-    assert.deepEqual(await drawer.locator('[data-major-id]').allTextContents().then((t) => t.map((s) => s.trim())), [
-      '一级建造师',
-      '二级建造师',
-    ])
+    assert.deepEqual(
+      await drawer
+        .locator('[data-major-id]')
+        .allTextContents()
+        .then((t) => t.map((s) => s.trim())),
+      ['一级建造师', '二级建造师'],
+    )
     // the first major became current with its first subject that has a study pack
     await drawer.locator('[data-major-id="1"].is-current').waitFor()
     await drawer.locator('[data-subject-id="11"].is-current').waitFor()
@@ -83,7 +86,9 @@ describe('question-bank tab', () => {
     await drawer.locator('[data-major-id="2"]').tap()
     await drawer.locator('[data-major-id="2"].is-current').waitFor()
     await drawer.locator('[data-subject-id="21"]').waitFor()
-    const ids = await drawer.locator('[data-subject-id]').evaluateAll((els) => els.map((e) => e.getAttribute('data-subject-id')))
+    const ids = await drawer
+      .locator('[data-subject-id]')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('data-subject-id')))
     assert.deepEqual(ids, ['21', '22'], 'subject 23 has no study pack and is not offered')
     assert.ok(await drawer.isVisible())
   })
@@ -237,14 +242,11 @@ describe('question-bank tab of a student who bought the study pack', () => {
     // the app first opens signed out; the sign-in is then stored and the app opened again
     phone = await openPhone(school.url)
     await waitForScreen(phone.page, HOME)
-    await phone.page.evaluate(
-      ({ token, userInfo }) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(userInfo))
-        localStorage.setItem('firstEnter', 'true')
-      },
-      signedIn,
-    )
+    await phone.page.evaluate(({ token, userInfo }) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(userInfo))
+      localStorage.setItem('firstEnter', 'true')
+    }, signedIn)
     await school.clearRequests()
     await phone.page.reload()
     const { page } = phone

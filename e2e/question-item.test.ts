@@ -6,7 +6,14 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { currentQuestion, EXERCISE, openPoint, questionOption, swipeQuestion, waitForPositionText } from './lib/exercise'
+import {
+  currentQuestion,
+  EXERCISE,
+  openPoint,
+  questionOption,
+  swipeQuestion,
+  waitForPositionText,
+} from './lib/exercise'
 import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 import { signIn } from './lib/student'
@@ -80,14 +87,25 @@ describe('question renderer', () => {
   })
 
   it('the video tile stops at the access check when the point is locked (505) and raises the buy prompt', async () => {
-    await school.override({ method: 'GET', path: '/base/point/checkPoint', code: 505, msg: '该知识点需购买题库后学习', data: 3001, times: 1 })
+    await school.override({
+      method: 'GET',
+      path: '/base/point/checkPoint',
+      code: 505,
+      msg: '该知识点需购买题库后学习',
+      data: 3001,
+      times: 1,
+    })
     await current(page).locator('[data-tile="video"]').scrollIntoViewIfNeeded()
     await current(page).locator('[data-tile="video"]').tap()
     await page.locator('[data-popup="buy"]').filter({ visible: true }).waitFor()
     await shot(page, 'question-item-tile-locked')
     assert.match(new URL(page.url()).hash, /StudyCenter\/Exercise/)
     await page.locator('[data-popup="buy"] button').filter({ hasText: '取消' }).tap()
-    await page.locator('[data-popup="buy"]').filter({ visible: true }).waitFor({ state: 'detached' }).catch(() => {})
+    await page
+      .locator('[data-popup="buy"]')
+      .filter({ visible: true })
+      .waitFor({ state: 'detached' })
+      .catch(() => {})
     await settle(page)
   })
 
@@ -151,7 +169,9 @@ describe('question renderer', () => {
     await children.nth(2).locator('textarea').fill('761.08 万元')
     await school.clearRequests()
     await current(page).locator('[data-action="submit"]').tap()
-    await page.waitForFunction(() => document.querySelectorAll('[data-swiper-current] .qi-child [data-part="analysis"]').length >= 2)
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-swiper-current] .qi-child [data-part="analysis"]').length >= 2,
+    )
     await page.waitForTimeout(300)
     const submits = await school.requests('/question/submit')
     assert.equal(submits.length, 2)
@@ -159,7 +179,7 @@ describe('question renderer', () => {
     await shot(page, 'question-item-composite-answered')
   })
 
-  it('the answer-card screens show the point\'s questions by type with the legend', async () => {
+  it("the answer-card screens show the point's questions by type with the legend", async () => {
     await page.evaluate(() => {
       location.hash = '#/ModuleA/pages/ExerciseDetail/AnswerCard'
     })

@@ -32,10 +32,9 @@ async function paneShown(screen: Locator, pane: 'code' | 'password' | 'reset'): 
     .locator(`[data-pane="${pane}"]`)
     .waitFor({ state: 'visible' })
   // the strip has finished moving when the pane's left edge is at the screen's
-  await screen.page().waitForFunction(
-    (el) => el !== null && Math.abs(el.getBoundingClientRect().left) < 1,
-    await host.elementHandle(),
-  )
+  await screen
+    .page()
+    .waitForFunction((el) => el !== null && Math.abs(el.getBoundingClientRect().left) < 1, await host.elementHandle())
   return host
 }
 
@@ -59,7 +58,10 @@ describe('sign-in', () => {
     try {
       const pane = await paneShown(screen, 'code')
       // the school's name comes with the school configuration
-      await pane.locator('.login__heading').filter({ hasText: /^登录.+建工网校，为您提供更好服务$/ }).waitFor()
+      await pane
+        .locator('.login__heading')
+        .filter({ hasText: /^登录.+建工网校，为您提供更好服务$/ })
+        .waitFor()
       await shot(page, 'signin-code-pane')
 
       await pane.locator('input[name="phone"]').fill(mobile)
@@ -74,7 +76,10 @@ describe('sign-in', () => {
       await screen.locator('[data-test="registration"]').tap()
       await waitForScreen(page, 'ModuleA/pages/webview/webview')
       const hash = decodeURIComponent(new URL(page.url()).hash)
-      assert.match(hash, /^#\/ModuleA\/pages\/webview\/webview\?url=http:\/\/127\.0\.0\.1:\d+\/school\/agreement\/registration$/)
+      assert.match(
+        hash,
+        /^#\/ModuleA\/pages\/webview\/webview\?url=http:\/\/127\.0\.0\.1:\d+\/school\/agreement\/registration$/,
+      )
       await page.waitForTimeout(2500)
       await page.goBack()
       await waitForScreen(page, LOGIN)

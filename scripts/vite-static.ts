@@ -25,7 +25,7 @@ export function staticAssets(): Plugin {
     },
     configureServer(server) {
       server.middlewares.use('/static', (req, res, next) => {
-        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0])).replace(/^([/\\])+/, '')
+        const rel = normalize(decodeURIComponent((req.url ?? '').split('?')[0] ?? '')).replace(/^([/\\])+/, '')
         const file = join(dir, rel)
         if (!file.startsWith(dir) || !existsSync(file) || !statSync(file).isFile()) return next()
         res.setHeader('content-type', TYPES[extname(file)] ?? 'application/octet-stream')

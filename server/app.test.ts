@@ -35,18 +35,28 @@ describe('server', () => {
   afterEach(() => app.close())
 
   it('answers the school configuration with the web pages of the address it was reached at', async () => {
-    const res = await app.inject({ url: '/front/config/getConfigByType/SCHOOL_CONFIG', headers: { host: 'school.test:9000' } })
+    const res = await app.inject({
+      url: '/front/config/getConfigByType/SCHOOL_CONFIG',
+      headers: { host: 'school.test:9000' },
+    })
     expect(res.json()).toEqual({
       code: 200,
       msg: '操作成功',
-      data: { school_name: '澄岭湾建工网校', school_logo: '/static/logo.png', pc: 'http://school.test:9000/school', showStudyProgress: '1' },
+      data: {
+        school_name: '澄岭湾建工网校',
+        school_logo: '/static/logo.png',
+        pc: 'http://school.test:9000/school',
+        showStudyProgress: '1',
+      },
     })
   })
 
   it('answers the web-site setting as pc when one is set', async () => {
     await app.close()
     app = await testServer({ settings: { schoolWebUrl: 'https://www.example.com/' } })
-    expect((await call(app, 'GET', '/config/getConfigByType/SCHOOL_CONFIG')).body.data.pc).toBe('https://www.example.com')
+    expect((await call(app, 'GET', '/config/getConfigByType/SCHOOL_CONFIG')).body.data.pc).toBe(
+      'https://www.example.com',
+    )
   })
 
   it('answers no record for an unknown configuration type', async () => {
@@ -90,13 +100,23 @@ describe('server', () => {
     ['an empty JSON body', ''],
     ['a JSON text instead of a record', '""'],
   ])('reads %s as no fields', async (_label, payload) => {
-    const res = await app.inject({ method: 'POST', url: '/front/secretLogin', headers: { 'content-type': 'application/json' }, payload })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/front/secretLogin',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 500, msg: '账号或密码不能为空' })
   })
 
   it('answers a body that is not JSON with an error envelope', async () => {
-    const res = await app.inject({ method: 'POST', url: '/front/secretLogin', headers: { 'content-type': 'application/json' }, payload: '{nope' })
+    const res = await app.inject({
+      method: 'POST',
+      url: '/front/secretLogin',
+      headers: { 'content-type': 'application/json' },
+      payload: '{nope',
+    })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 500 })
   })

@@ -109,7 +109,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
-  if (options.staticDir) await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' })
+  if (options.staticDir)
+    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' })
 
   await app.ready()
   return app

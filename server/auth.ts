@@ -10,7 +10,7 @@ export const NO_PHONE_MSG = '请先绑定手机号'
 /** The token of a request: the Authorization header as sent, "" when absent. */
 export function tokenOf(req: FastifyRequest): string {
   const header = req.headers.authorization
-  return (Array.isArray(header) ? header[0] : header ?? '').trim()
+  return (Array.isArray(header) ? header[0] : (header ?? '')).trim()
 }
 
 /** The signed-in student, or undefined for a visitor (missing, unknown or ended token). */

@@ -16,7 +16,21 @@ describe('masking secrets', () => {
 
   it('masks secret keys at any depth and leaves the rest', () => {
     expect(
-      maskSecrets({ phone: '138', code: '123456', password: 'x', nested: [{ token: 't', rePassword: 'y' }], empty: { code: '' }, n: 3 }),
-    ).toEqual({ phone: '138', code: '***', password: '***', nested: [{ token: '***', rePassword: '***' }], empty: { code: '' }, n: 3 })
+      maskSecrets({
+        phone: '138',
+        code: '123456',
+        password: 'x',
+        nested: [{ token: 't', rePassword: 'y' }],
+        empty: { code: '' },
+        n: 3,
+      }),
+    ).toEqual({
+      phone: '138',
+      code: '***',
+      password: '***',
+      nested: [{ token: '***', rePassword: '***' }],
+      empty: { code: '' },
+      n: 3,
+    })
   })
 })

@@ -41,7 +41,12 @@ export function encodePng(width: number, height: number, grey: (x: number, y: nu
   ihdr[8] = 8 // bit depth
   ihdr[9] = 0 // colour type: greyscale
   const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
-  return Buffer.concat([signature, chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', new Uint8Array())])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ])
 }
 
 /**
@@ -54,7 +59,11 @@ export function qrLikePng(seed: string, moduleSize = 8): Buffer {
   let bits = createHash('sha256').update(seed).digest()
   while (bits.length * 8 < n * n) bits = Buffer.concat([bits, createHash('sha256').update(bits).digest()])
   const finder = (x: number, y: number): boolean | undefined => {
-    for (const [ox, oy] of [[0, 0], [n - 7, 0], [0, n - 7]] as const) {
+    for (const [ox, oy] of [
+      [0, 0],
+      [n - 7, 0],
+      [0, n - 7],
+    ] as const) {
       const dx = x - ox
       const dy = y - oy
       if (dx >= -1 && dx <= 7 && dy >= -1 && dy <= 7) {

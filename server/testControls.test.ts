@@ -11,17 +11,30 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const control = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) => call(app, method, '//__test' + path, { body })
+const control = (method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown) =>
+  call(app, method, '//__test' + path, { body })
 const override = (body: Record<string, unknown>) => control('POST', '/override', body)
 
 describe('overrides', () => {
   it.each([
     ['a logged-out code', { code: 301, msg: '登录已失效' }, { code: 301, msg: '登录已失效', data: null }],
-    ['an unpurchased code with its goods', { code: 505, msg: '请先购买', data: 3001 }, { code: 505, msg: '请先购买', data: 3001 }],
-    ['a success with other data', { code: 0, data: { school_name: '' } }, { code: 0, msg: '操作成功', data: { school_name: '' } }],
+    [
+      'an unpurchased code with its goods',
+      { code: 505, msg: '请先购买', data: 3001 },
+      { code: 505, msg: '请先购买', data: 3001 },
+    ],
+    [
+      'a success with other data',
+      { code: 0, data: { school_name: '' } },
+      { code: 0, msg: '操作成功', data: { school_name: '' } },
+    ],
     ['an error without message', { code: 500 }, { code: 500, msg: '接口异常', data: null }],
     ['a list', { code: 200, rows: [] }, { code: 200, msg: '操作成功', rows: [], total: 0 }],
-    ['a list page', { code: 200, rows: [{ id: 1 }], total: 9 }, { code: 200, msg: '操作成功', rows: [{ id: 1 }], total: 9 }],
+    [
+      'a list page',
+      { code: 200, rows: [{ id: 1 }], total: 9 },
+      { code: 200, msg: '操作成功', rows: [{ id: 1 }], total: 9 },
+    ],
   ])('answers %s in place of the endpoint', async (_label, fields, expected) => {
     await override({ path: CONFIG, ...fields })
     const res = await call(app, 'GET', CONFIG)
@@ -88,13 +101,12 @@ describe('overrides', () => {
     expect((await call(app, 'GET', CONFIG)).body.code).toBe(302)
   })
 
-  it.each([
-    [{ code: 500 }],
-    [{ path: 'config', code: 500 }],
-    [{ path: CONFIG, times: 0 }],
-  ])('refuses %j', async (body) => {
-    expect((await override(body)).body.code).toBe(500)
-  })
+  it.each([[{ code: 500 }], [{ path: 'config', code: 500 }], [{ path: CONFIG, times: 0 }]])(
+    'refuses %j',
+    async (body) => {
+      expect((await override(body)).body.code).toBe(500)
+    },
+  )
 
   it('lists and clears overrides', async () => {
     await override({ path: CONFIG, code: 500 })
@@ -114,7 +126,9 @@ describe('reset', () => {
 
     expect((await call(app, 'GET', '/refresh', { token })).body.code).toBe(301)
     expect((await control('GET', '/sms?phone=13912345678')).body.code).toBe(404)
-    const again = await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD } })
+    const again = await call(app, 'POST', '/secretLogin', {
+      body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD },
+    })
     expect(again.body.data.nickName).not.toBe('改过的名字')
     expect((await call(app, 'GET', '/send', { query: { phone: '13912345678' } })).body.code).toBe(200)
   })
@@ -142,7 +156,9 @@ describe('SMS codes for journeys', () => {
     await call(app, 'GET', '/send', { query: { phone: '13912345678' } })
     const { code } = (await control('GET', '/sms?phone=13912345678')).body.data
     await control('POST', '/clock', { advanceMs: 5 * 60_000 })
-    expect((await call(app, 'POST', '/login', { body: { phone: '13912345678', code } })).body.msg).toBe('验证码已过期，请重新获取')
+    expect((await call(app, 'POST', '/login', { body: { phone: '13912345678', code } })).body.msg).toBe(
+      '验证码已过期，请重新获取',
+    )
   })
 })
 
@@ -178,11 +194,25 @@ describe('request log', () => {
   })
 
   it('records which headers came and the values of the app headers', async () => {
-    const headers = { 'content-type': 'application/json', appid: '', cuId: '10001', openid: '', platform: 'undefined / android' }
+    const headers = {
+      'content-type': 'application/json',
+      appid: '',
+      cuId: '10001',
+      openid: '',
+      platform: 'undefined / android',
+    }
     await call(app, 'GET', CONFIG, { headers, token: '' })
     const [row] = (await control('GET', '/requests')).body.rows
-    expect(row.headerNames).toEqual(expect.arrayContaining(['authorization', 'appid', 'cuid', 'openid', 'platform', 'content-type']))
-    expect(row.headers).toEqual({ 'content-type': 'application/json', appid: '', cuid: '10001', openid: '', platform: 'undefined / android' })
+    expect(row.headerNames).toEqual(
+      expect.arrayContaining(['authorization', 'appid', 'cuid', 'openid', 'platform', 'content-type']),
+    )
+    expect(row.headers).toEqual({
+      'content-type': 'application/json',
+      appid: '',
+      cuid: '10001',
+      openid: '',
+      platform: 'undefined / android',
+    })
   })
 
   it('records overridden and unknown endpoints, not the test controls or web pages', async () => {
@@ -197,7 +227,9 @@ describe('request log', () => {
   it('filters by path and clears', async () => {
     await call(app, 'GET', CONFIG)
     await call(app, 'GET', '/msg/bulletin')
-    expect((await call(app, 'GET', '//__test/requests', { query: { path: '/msg/bulletin' } })).body.rows).toHaveLength(1)
+    expect((await call(app, 'GET', '//__test/requests', { query: { path: '/msg/bulletin' } })).body.rows).toHaveLength(
+      1,
+    )
     await control('DELETE', '/requests')
     expect((await control('GET', '/requests')).body).toMatchObject({ rows: [], total: 0 })
   })

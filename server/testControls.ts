@@ -182,7 +182,16 @@ export function installTestControls(app: FastifyInstance): void {
     const school = app.school
     const student = school.findByPhone(phone) ?? school.createStudent(phone)
     const fields = isRecord(body.student) ? body.student : {}
-    for (const key of ['nickName', 'avatar', 'cuType', 'show', 'signed', 'signDay', 'unreceivedRewards', 'phone'] as const) {
+    for (const key of [
+      'nickName',
+      'avatar',
+      'cuType',
+      'show',
+      'signed',
+      'signDay',
+      'unreceivedRewards',
+      'phone',
+    ] as const) {
       if (key in fields) (student as unknown as Record<string, unknown>)[key] = fields[key]
     }
     if (typeof fields.password === 'string') school.setPassword(student, fields.password)

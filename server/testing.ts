@@ -43,7 +43,12 @@ export interface CallOptions {
 }
 
 /** Calls an endpoint under /front (or, with a leading "//", any path) and returns status and JSON body. */
-export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: CallOptions = {}) {
+export async function call(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  options: CallOptions = {},
+) {
   const headers: Record<string, string> = { ...options.headers }
   if (options.token !== undefined) headers.authorization = options.token
   const res = await app.inject({
@@ -56,7 +61,11 @@ export async function call(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' 
   return { status: res.statusCode, body: res.json() as Record<string, any> }
 }
 
-export async function passwordSignIn(app: FastifyInstance, phone = STUDENT_PHONE, password = STUDENT_PASSWORD): Promise<string> {
+export async function passwordSignIn(
+  app: FastifyInstance,
+  phone = STUDENT_PHONE,
+  password = STUDENT_PASSWORD,
+): Promise<string> {
   const res = await call(app, 'POST', '/secretLogin', { body: { phone, password } })
   if (res.body.code !== 200) throw new Error('sign-in refused: ' + res.body.msg)
   return res.body.data.token as string
@@ -66,7 +75,12 @@ export async function passwordSignIn(app: FastifyInstance, phone = STUDENT_PHONE
 export type Envelope = { code: number; msg: string; data: any }
 
 /** `call`, checking that the answer came with HTTP 200; answers the envelope. */
-export async function callOk(app: FastifyInstance, method: 'GET' | 'POST' | 'PUT' | 'DELETE', path: string, options: CallOptions = {}): Promise<Envelope> {
+export async function callOk(
+  app: FastifyInstance,
+  method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+  path: string,
+  options: CallOptions = {},
+): Promise<Envelope> {
   const res = await call(app, method, path, options)
   expect(res.status).toBe(200)
   return res.body as Envelope

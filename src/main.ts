@@ -1,5 +1,6 @@
-// Boot: the request interceptor first, then the stores, the shell and the
-// launch handler. The first screen starts loading at once; start-up runs beside it.
+// Boot: the request interceptor and what it learns from the sign-in first,
+// then the stores, the shell and the launch handler. The first screen starts
+// loading at once; start-up runs beside it.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
@@ -7,8 +8,10 @@ import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
 import { onAppLaunch, onAppShow } from '@/utils/launch'
+import { connectRequestsToSession } from '@/utils/session'
 
 registerRequestInterceptor()
+connectRequestsToSession()
 
 const app = createApp(App)
 app.use(createPinia())

@@ -11,7 +11,8 @@ export const exerciseScreen = (page: Page) => page.locator(`[data-page="${EXERCI
 /** The question shown. */
 export const currentQuestion = (page: Page) => exerciseScreen(page).locator('[data-swiper-current] .question-item')
 /** Option `p` of the question shown. */
-export const questionOption = (page: Page, p: number) => currentQuestion(page).locator(`.qi-options > [data-option="${p}"]`).first()
+export const questionOption = (page: Page, p: number) =>
+  currentQuestion(page).locator(`.qi-options > [data-option="${p}"]`).first()
 
 /** Opens the practice of a knowledge point by the address and waits until its questions are loaded. */
 export async function openPoint(page: Page, pointId: number) {
@@ -28,10 +29,10 @@ export async function openPoint(page: Page, pointId: number) {
 /** Waits until the header shows the position "n / total" (with no-break spaces). */
 export async function waitForPositionText(page: Page, n: number, total: number) {
   const text = `${n}\u00a0/\u00a0${total}`
-  await page.waitForFunction(
-    ({ sel, text }) => document.querySelector(sel)?.textContent === text,
-    { sel: `[data-page="${EXERCISE}"][data-top] [data-exercise-position]`, text },
-  )
+  await page.waitForFunction(({ sel, text }) => document.querySelector(sel)?.textContent === text, {
+    sel: `[data-page="${EXERCISE}"][data-top] [data-exercise-position]`,
+    text,
+  })
 }
 
 /** A finger across the question, right to left (next) or left to right (previous). */
@@ -39,6 +40,8 @@ export async function swipeQuestion(page: Page, direction: 'next' | 'previous', 
   const box = (await exerciseScreen(page).locator('[data-swiper]').boundingBox())!
   const y = box.y + box.height * 0.45
   const [from, to] =
-    direction === 'next' ? [box.x + box.width * 0.85, box.x + box.width * 0.15] : [box.x + box.width * 0.15, box.x + box.width * 0.85]
+    direction === 'next'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.15]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.85]
   await swipe(page, { x: from, y }, { x: to, y: y + dy }, 8)
 }

@@ -3,7 +3,14 @@
 
 import { accessSync, constants, mkdirSync } from 'node:fs'
 import { delimiter, join, resolve } from 'node:path'
-import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type CDPSession, type Page } from 'playwright-core'
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type CDPSession,
+  type Page,
+} from 'playwright-core'
 
 export const ARTIFACTS_DIR = resolve(import.meta.dirname, '../artifacts')
 
@@ -41,7 +48,14 @@ export const PHONE_VIEWPORT = { width: 390, height: 844 }
 
 /** A browser context that is a phone: a touch screen at twice the CSS pixels, a mobile user agent, Chinese. */
 export function phoneContextOptions(viewport = PHONE_VIEWPORT): BrowserContextOptions {
-  return { viewport, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', userAgent: PHONE_USER_AGENT }
+  return {
+    viewport,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    userAgent: PHONE_USER_AGENT,
+  }
 }
 
 export function launchChromium(): Promise<Browser> {
@@ -131,9 +145,9 @@ export async function openPhone(baseUrl: string, path?: string, options: OpenPho
   try {
     context = await browser.newContext(phoneContextOptions())
     if (options.storage) {
-      const entries = Object.entries(options.storage).map(([k, v]) => [k, JSON.stringify(v)])
+      const entries = Object.entries(options.storage).map(([k, v]): [string, string] => [k, JSON.stringify(v)])
       // only before the app's first start in this context, so a reload keeps what the app stored
-      await context.addInitScript((list: string[][]) => {
+      await context.addInitScript((list: [string, string][]) => {
         try {
           if (sessionStorage.getItem('__seeded')) return
           sessionStorage.setItem('__seeded', '1')

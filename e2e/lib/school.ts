@@ -7,7 +7,9 @@ import { buildServer } from '../../server/app'
 import type { Override } from '../../server/testControls'
 
 /** The built app; APP_DIST points elsewhere (a private build while others build dist/). */
-export const DIST_DIR = process.env.APP_DIST ? resolve(process.env.APP_DIST) : resolve(import.meta.dirname, '../../dist')
+export const DIST_DIR = process.env.APP_DIST
+  ? resolve(process.env.APP_DIST)
+  : resolve(import.meta.dirname, '../../dist')
 
 /** A canned answer for the next matching requests; the envelope's fields or a raw status. */
 export type SchoolOverride = Override

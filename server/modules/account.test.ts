@@ -68,7 +68,10 @@ describe('profile edits', () => {
   it.each([
     [{ nickName: '  一建冲刺 ' }, { nickName: '一建冲刺' }],
     [{ avatar: 'http://127.0.0.1/a.png' }, { avatar: 'http://127.0.0.1/a.png' }],
-    [{ nickName: '二建', avatar: '' }, { nickName: '二建', avatar: '' }],
+    [
+      { nickName: '二建', avatar: '' },
+      { nickName: '二建', avatar: '' },
+    ],
   ])('applies %j', async (body, expected) => {
     expect((await call(app, 'PUT', '/customer/edit', { token, body })).body.code).toBe(200)
     expect(await me()).toMatchObject(expected)
@@ -82,7 +85,10 @@ describe('profile edits', () => {
     [{}, '没有要修改的内容'],
   ])('refuses %j and changes nothing', async (body, msg) => {
     const before = await me()
-    expect((await call(app, 'PUT', '/customer/edit', { token: before.token, body })).body).toMatchObject({ code: 500, msg })
+    expect((await call(app, 'PUT', '/customer/edit', { token: before.token, body })).body).toMatchObject({
+      code: 500,
+      msg,
+    })
     const after = await me(before.token)
     expect({ ...after, token: '' }).toEqual({ ...before, token: '' })
   })
@@ -91,7 +97,9 @@ describe('profile edits', () => {
 describe('phone binding', () => {
   it('binds a new phone verified by its code', async () => {
     const code = await sendCode('13912345678')
-    expect((await call(app, 'POST', '/customer/bindPhone', { token, body: { phone: '13912345678', code } })).body.code).toBe(200)
+    expect(
+      (await call(app, 'POST', '/customer/bindPhone', { token, body: { phone: '13912345678', code } })).body.code,
+    ).toBe(200)
     expect((await me()).phone).toBe('13912345678')
   })
 
@@ -128,7 +136,10 @@ describe('service records', () => {
     ['2102', 3002],
     ['999999', 3001],
   ])('the goods that unlocks point %s is %i', async (pointId, id) => {
-    expect((await call(app, 'GET', '/base/point/getPointGoods', { query: { pointId } })).body).toMatchObject({ code: 200, data: { id } })
+    expect((await call(app, 'GET', '/base/point/getPointGoods', { query: { pointId } })).body).toMatchObject({
+      code: 200,
+      data: { id },
+    })
   })
 
   it('refuses a goods look-up without a point', async () => {

@@ -1,7 +1,16 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, fakeClock, passwordSignIn, STREAMER_PASSWORD, STREAMER_PHONE, STUDENT_PASSWORD, STUDENT_PHONE, testServer } from '../testing'
+import {
+  call,
+  fakeClock,
+  passwordSignIn,
+  STREAMER_PASSWORD,
+  STREAMER_PHONE,
+  STUDENT_PASSWORD,
+  STUDENT_PHONE,
+  testServer,
+} from '../testing'
 
 const NEW_PHONE = '13912345678'
 const MINUTE = 60_000
@@ -68,13 +77,22 @@ describe('code sign-in', () => {
     const res = await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: sms } })
     expect(res.status).toBe(200)
     expect(res.body.code).toBe(200)
-    expect(res.body.data).toMatchObject({ phone: NEW_PHONE, openid: '', cuType: 'STUDENT', show: 0, signed: false, signDay: 0 })
+    expect(res.body.data).toMatchObject({
+      phone: NEW_PHONE,
+      openid: '',
+      cuType: 'STUDENT',
+      show: 0,
+      signed: false,
+      signDay: 0,
+    })
     expect(res.body.data.nickName).toContain('5678')
     expect(typeof res.body.data.cuId).toBe('number')
     expect(res.body.data.token).toMatch(/^[\w-]{20,}$/)
 
     clock.advance(MINUTE)
-    const again = await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: (await sendCode(NEW_PHONE)).sms } })
+    const again = await call(app, 'POST', '/login', {
+      body: { phone: NEW_PHONE, code: (await sendCode(NEW_PHONE)).sms },
+    })
     expect(again.body.data.cuId).toBe(res.body.data.cuId)
     expect(again.body.data.token).not.toBe(res.body.data.token)
   })
@@ -107,12 +125,18 @@ describe('code sign-in', () => {
   })
 
   it.each([
-    ['used once already', async (sms: string) => {
-      await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: sms } })
-    }],
-    ['tried wrong five times', async () => {
-      for (let i = 0; i < 5; i++) await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: 'x' } })
-    }],
+    [
+      'used once already',
+      async (sms: string) => {
+        await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: sms } })
+      },
+    ],
+    [
+      'tried wrong five times',
+      async () => {
+        for (let i = 0; i < 5; i++) await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: 'x' } })
+      },
+    ],
   ])('refuses a code %s', async (_label, before) => {
     const { sms } = await sendCode(NEW_PHONE)
     await before(sms!)
@@ -165,10 +189,17 @@ describe('password sign-in and reset', () => {
 
   it('resets a password with an SMS code: the new one works, the old one no longer', async () => {
     const { sms } = await sendCode(STUDENT_PHONE)
-    const res = await call(app, 'POST', '/setPassword', { body: { phone: STUDENT_PHONE, code: sms, password: 'New#pass1' } })
+    const res = await call(app, 'POST', '/setPassword', {
+      body: { phone: STUDENT_PHONE, code: sms, password: 'New#pass1' },
+    })
     expect(res.body.code).toBe(200)
-    expect((await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: 'New#pass1' } })).body.code).toBe(200)
-    expect((await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD } })).body.msg).toBe('账号或密码错误')
+    expect(
+      (await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: 'New#pass1' } })).body.code,
+    ).toBe(200)
+    expect(
+      (await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD } })).body
+        .msg,
+    ).toBe('账号或密码错误')
   })
 
   it('gives a verified phone without an account one with that password', async () => {
@@ -186,12 +217,17 @@ describe('password sign-in and reset', () => {
     const { sms } = await sendCode(STUDENT_PHONE)
     const res = await call(app, 'POST', '/setPassword', { body: { phone: STUDENT_PHONE, code: sms, ...fields } })
     expect(res.body).toMatchObject({ code: 500, msg })
-    expect((await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD } })).body.code).toBe(200)
+    expect(
+      (await call(app, 'POST', '/secretLogin', { body: { phone: STUDENT_PHONE, password: STUDENT_PASSWORD } })).body
+        .code,
+    ).toBe(200)
   })
 
   it('does not sign the student in on reset', async () => {
     const { sms } = await sendCode(STUDENT_PHONE)
-    const res = await call(app, 'POST', '/setPassword', { body: { phone: STUDENT_PHONE, code: sms, password: 'abc123' } })
+    const res = await call(app, 'POST', '/setPassword', {
+      body: { phone: STUDENT_PHONE, code: sms, password: 'abc123' },
+    })
     expect(res.body.data).toBeNull()
   })
 })

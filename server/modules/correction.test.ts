@@ -14,7 +14,8 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const reports = () => app.school.findByPhone(STUDENT_PHONE)!.records[REPAIR_RECORD] ?? []
-const repair = (body: unknown, auth: { token?: string } = { token }) => call(app, 'POST', '/msg/repair', { body, ...auth })
+const repair = (body: unknown, auth: { token?: string } = { token }) =>
+  call(app, 'POST', '/msg/repair', { body, ...auth })
 
 describe('POST /msg/repair', () => {
   it.each([
@@ -41,7 +42,11 @@ describe('POST /msg/repair', () => {
     ['no content', { questionId: '1' }, CORRECTION_MSG.noContent],
     ['an empty content', { questionId: '1', content: '' }, CORRECTION_MSG.noContent],
     ['a content that is not text', { questionId: '1', content: ['有错'] }, CORRECTION_MSG.noContent],
-    ['a content that is too long', { questionId: '1', content: '错'.repeat(REPAIR_CONTENT_MAX + 1) }, CORRECTION_MSG.tooLong],
+    [
+      'a content that is too long',
+      { questionId: '1', content: '错'.repeat(REPAIR_CONTENT_MAX + 1) },
+      CORRECTION_MSG.tooLong,
+    ],
   ])('refuses %s with code 500 and records nothing', async (_, body, msg) => {
     const res = await repair(body)
     expect(res.status).toBe(200)

@@ -14,7 +14,9 @@ afterEach(() => app.close())
 /** The knowledge points of a subject with their question counts, from the catalogue endpoint. */
 async function pointsOf(subjectId: number) {
   const res = await call(app, 'GET', `/common/catalogPoint/${subjectId}`)
-  return (res.body.data as Array<{ type: string; pointId?: number; questionCount?: number }>).filter((n) => n.type === 'POINT')
+  return (res.body.data as Array<{ type: string; pointId?: number; questionCount?: number }>).filter(
+    (n) => n.type === 'POINT',
+  )
 }
 
 async function firstQuestions(pointId: number, token: string) {
@@ -52,7 +54,10 @@ describe('statistics of a student', () => {
     const [free] = (await pointsOf(11)).filter((p) => p.pointId)
     const [q1, q2] = await firstQuestions(free!.pointId!, token)
     const submit = (q: { questionId: number; recordCode: string }, answer: string) =>
-      call(app, 'POST', '/question/submit', { token, body: { questionId: q.questionId, answer, recordCode: q.recordCode } })
+      call(app, 'POST', '/question/submit', {
+        token,
+        body: { questionId: q.questionId, answer, recordCode: q.recordCode },
+      })
     await submit(q1!, q1!.answer)
     await submit(q2!, 'WRONG')
     let stat = (await call(app, 'GET', '/question/statistic/11', { token })).body.data
@@ -111,7 +116,9 @@ describe('notices', () => {
 
 describe('login log', () => {
   it('needs a student', async () => {
-    expect((await call(app, 'POST', '/customer/loginLog', { body: { sourcePath: 'undefined / android' } })).body.code).toBe(301)
+    expect(
+      (await call(app, 'POST', '/customer/loginLog', { body: { sourcePath: 'undefined / android' } })).body.code,
+    ).toBe(301)
   })
 
   it('records the source of a student’s sign-in', async () => {

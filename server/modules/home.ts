@@ -56,11 +56,23 @@ function dayOf(ms: number): number {
 // Small pictures of the buttons: a rounded tile with a white mark.
 const ICON_MARKS: Record<string, { color: string; mark: string }> = {
   exam: { color: '#3662EC', mark: '<path d="M15 13h18v22H15z"/><path d="M19 20h10M19 25h10M19 30h6"/>' },
-  daily: { color: '#FF8A34', mark: '<rect x="13" y="15" width="22" height="19" rx="3"/><path d="M18 12v6M30 12v6M13 22h22"/><path d="M20 28l3 3 6-6"/>' },
+  daily: {
+    color: '#FF8A34',
+    mark: '<rect x="13" y="15" width="22" height="19" rx="3"/><path d="M18 12v6M30 12v6M13 22h22"/><path d="M20 28l3 3 6-6"/>',
+  },
   wrong: { color: '#F25A5A', mark: '<circle cx="24" cy="24" r="11"/><path d="M20 20l8 8M28 20l-8 8"/>' },
-  record: { color: '#F5B400', mark: '<path d="M24 13l3.4 7 7.6 1-5.5 5.3 1.3 7.6L24 30.3l-6.8 3.6 1.3-7.6L13 21l7.6-1z"/>' },
-  subject: { color: '#22B07D', mark: '<path d="M13 17c4-2 8-2 11 1 3-3 7-3 11-1v16c-4-2-8-2-11 1-3-3-7-3-11-1z"/><path d="M24 18v16"/>' },
-  redeem: { color: '#8B5CF6', mark: '<rect x="12" y="17" width="24" height="15" rx="3"/><path d="M12 22h24M18 27h5"/>' },
+  record: {
+    color: '#F5B400',
+    mark: '<path d="M24 13l3.4 7 7.6 1-5.5 5.3 1.3 7.6L24 30.3l-6.8 3.6 1.3-7.6L13 21l7.6-1z"/>',
+  },
+  subject: {
+    color: '#22B07D',
+    mark: '<path d="M13 17c4-2 8-2 11 1 3-3 7-3 11-1v16c-4-2-8-2-11 1-3-3-7-3-11-1z"/><path d="M24 18v16"/>',
+  },
+  redeem: {
+    color: '#8B5CF6',
+    mark: '<rect x="12" y="17" width="24" height="15" rx="3"/><path d="M12 22h24M18 27h5"/>',
+  },
 }
 
 function iconSvg(key: string): string | undefined {
@@ -78,7 +90,13 @@ function answersOf(student: Student): Params[] {
 }
 
 /** Counts of one subject: questions and chapters from the catalogue, the rest from the student's answers. */
-export function statisticOf(data: SubjectData, subject: SubjectRecord, student: Student | undefined, now: number, removeNum = 0): QuestionStatistic {
+export function statisticOf(
+  data: SubjectData,
+  subject: SubjectRecord,
+  student: Student | undefined,
+  now: number,
+  removeNum = 0,
+): QuestionStatistic {
   const nodes = data.catalogs.get(subject.subjectId) ?? []
   const pointIds = new Set<number>()
   let sum = 0

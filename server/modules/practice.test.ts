@@ -11,7 +11,8 @@ beforeEach(async () => {
 
 afterEach(() => app.close())
 
-const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) => callOk(app, method, url, options)
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) =>
+  callOk(app, method, url, options)
 const demoToken = () => tokenFor(app)
 
 describe('point details', () => {

@@ -53,7 +53,9 @@ describe('GET /base/point/checkPoint', () => {
 describe('answers are kept per student', () => {
   it("one student's submitted answer comes back to that student only", async () => {
     const list = async (token: string) =>
-      (await call(app, 'GET', '/question/pointQuestion', { query: { pointId: '1101' }, token })).body.data as Array<Record<string, any>>
+      (await call(app, 'GET', '/question/pointQuestion', { query: { pointId: '1101' }, token })).body.data as Array<
+        Record<string, any>
+      >
     const mine = await list(student)
     const q = mine.find((x) => x.type === 1)!
     const sent = await call(app, 'POST', '/question/submit', {
@@ -66,13 +68,26 @@ describe('answers are kept per student', () => {
   })
 
   it('a composite child answered with the composite record code restores from the children list', async () => {
-    const mine = (await call(app, 'GET', '/question/pointQuestion', { query: { pointId: '1101' }, token: student })).body.data as Array<Record<string, any>>
+    const mine = (await call(app, 'GET', '/question/pointQuestion', { query: { pointId: '1101' }, token: student }))
+      .body.data as Array<Record<string, any>>
     const composite = mine.find((x) => x.type === 6)!
-    const children = (await call(app, 'GET', '/question/children', { query: { questionId: String(composite.questionId) }, token: student })).body
-      .data as Array<Record<string, any>>
+    const children = (
+      await call(app, 'GET', '/question/children', {
+        query: { questionId: String(composite.questionId) },
+        token: student,
+      })
+    ).body.data as Array<Record<string, any>>
     const child = children.find((c) => c.type === 1)!
-    await call(app, 'POST', '/question/submit', { token: student, body: { questionId: child.questionId, answer: 'AC', recordCode: composite.recordCode } })
-    const again = (await call(app, 'GET', '/question/children', { query: { questionId: String(composite.questionId) }, token: student })).body.data as Array<Record<string, any>>
+    await call(app, 'POST', '/question/submit', {
+      token: student,
+      body: { questionId: child.questionId, answer: 'AC', recordCode: composite.recordCode },
+    })
+    const again = (
+      await call(app, 'GET', '/question/children', {
+        query: { questionId: String(composite.questionId) },
+        token: student,
+      })
+    ).body.data as Array<Record<string, any>>
     expect(again.find((c) => c.questionId === child.questionId)!.recordAnswer).toBe('AC')
   })
 })

@@ -13,7 +13,8 @@ beforeEach(async () => {
 
 afterEach(() => app.close())
 
-const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) => callOk(app, method, url, options)
+const call = (method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) =>
+  callOk(app, method, url, options)
 
 async function data(method: 'GET' | 'POST' | 'DELETE', url: string, options?: CallOptions) {
   const body = await call(method, url, options)
@@ -115,7 +116,9 @@ describe('questions of a point', () => {
     ['a locked point of a subject not bought', 1203, STUDENT_PHONE, 505],
     ['an unknown point', 9999, STUDENT_PHONE, 500],
   ])('%s answers code %i', async (_, pointId, phone, code) => {
-    const body = await call('GET', `/question/pointQuestion?pointId=${pointId}`, { token: phone && tokenFor(app, phone) })
+    const body = await call('GET', `/question/pointQuestion?pointId=${pointId}`, {
+      token: phone && tokenFor(app, phone),
+    })
     expect(body.code).toBe(code)
     if (code === 505) expect(body.data).toBe(pointId === 1103 ? 3001 : 3003)
   })
@@ -123,8 +126,14 @@ describe('questions of a point', () => {
   it('a submitted answer comes back as recordAnswer until the point record is renewed', async () => {
     const token = tokenFor(app, STUDENT_PHONE)
     const [first] = await data('GET', '/question/pointQuestion?pointId=1101', { token })
-    await data('POST', '/question/submit', { token, body: { questionId: first.questionId, answer: 'C', recordCode: first.recordCode } })
-    await data('POST', '/question/submit', { token, body: { questionId: 110151, answer: 'B', recordCode: first.recordCode } })
+    await data('POST', '/question/submit', {
+      token,
+      body: { questionId: first.questionId, answer: 'C', recordCode: first.recordCode },
+    })
+    await data('POST', '/question/submit', {
+      token,
+      body: { questionId: 110151, answer: 'B', recordCode: first.recordCode },
+    })
     const again: any[] = await data('GET', '/question/pointQuestion?pointId=1101', { token })
     expect(again.find((q) => q.questionId === first.questionId).recordAnswer).toBe('C')
     const children = await data('GET', '/question/children?questionId=110108', { token })
@@ -166,7 +175,9 @@ describe('favourites', () => {
     ['signed out', undefined, 110102, 301],
     ['an unknown question', STUDENT_PHONE, 42, 500],
   ])('%s answers code %i', async (_, phone, questionId, code) => {
-    expect((await call('POST', '/collect', { token: phone && tokenFor(app, phone), body: { questionId } })).code).toBe(code)
+    expect((await call('POST', '/collect', { token: phone && tokenFor(app, phone), body: { questionId } })).code).toBe(
+      code,
+    )
   })
 })
 

@@ -119,7 +119,11 @@ export class SubjectData {
         for (const q of entry.questions) {
           this.questions.set(q.questionId, { question: q, point: entry })
           for (const child of q.children ?? []) {
-            this.questions.set(child.questionId, { question: { ...child, pointId: node.pointId }, point: entry, parent: q })
+            this.questions.set(child.questionId, {
+              question: { ...child, pointId: node.pointId },
+              point: entry,
+              parent: q,
+            })
           }
         }
       }
@@ -154,13 +158,16 @@ function recordsOf(student: Student, kind: string): Params[] {
 }
 
 /** The study pack of the subject is bought: by the fixtures, or by a purchase record. */
-export function hasBought(data: SubjectData, student: Student | undefined, subject: SubjectRecord | undefined): boolean {
+export function hasBought(
+  data: SubjectData,
+  student: Student | undefined,
+  subject: SubjectRecord | undefined,
+): boolean {
   if (!student || !subject) return false
   if ((data.purchases[String(student.cuId)] ?? []).includes(subject.subjectId)) return true
   return recordsOf(student, RecordKind.purchase).some(
     (r) =>
-      int(r.subjectId) === subject.subjectId ||
-      (subject.goodsId !== undefined && int(r.goodsId) === subject.goodsId),
+      int(r.subjectId) === subject.subjectId || (subject.goodsId !== undefined && int(r.goodsId) === subject.goodsId),
   )
 }
 
@@ -285,7 +292,11 @@ export default async function subjectRoutes(app: FastifyInstance, _opts: Fastify
     const student = currentStudent(req)
     if (!entry.point.node.free && !hasBought(data, student, entry.point.subject)) return unPurchased(entry.point)
     const recordCode = student ? pointRecordCode(student, entry.point.node.pointId!) : ''
-    return ok((entry.question.children ?? []).map((c) => served({ ...c, pointId: entry.point.node.pointId }, student, recordCode)))
+    return ok(
+      (entry.question.children ?? []).map((c) =>
+        served({ ...c, pointId: entry.point.node.pointId }, student, recordCode),
+      ),
+    )
   })
 
   app.post('/question/submit', async (req) => {
@@ -299,7 +310,14 @@ export default async function subjectRoutes(app: FastifyInstance, _opts: Fastify
     const answer = typeof body.answer === 'string' ? body.answer : str(body.answer)
     const recordCode = str(body.recordCode) || pointRecordCode(student, pointId)
     const right = answer === entry.question.answer
-    recordsOf(student, RecordKind.answer).push({ questionId, pointId, answer, recordCode, right, time: app.school.now() })
+    recordsOf(student, RecordKind.answer).push({
+      questionId,
+      pointId,
+      answer,
+      recordCode,
+      right,
+      time: app.school.now(),
+    })
     return ok(null)
   })
 

@@ -3,7 +3,7 @@
 import type { Id } from './types'
 
 /** A record sent as it is: keys a caller adds go out too. */
-export type Params = Record<string, any>
+export type Params = Record<string, unknown>
 
 /**
  * For paths that carry a value of the record: the value and the record to

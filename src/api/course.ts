@@ -6,13 +6,29 @@ import { apiPath, text } from './path'
 import type { Goods, Id, LearningRecord, PageQuery, RowsResponse } from './types'
 
 // a video id is the vendor's text, not a number of ours
-export const apiGetVideoToken = async (arg: Id | { vid: Id }) => { const [vid, data] = keyed(arg, 'vid'); return http.get<{ token?: string; video_id?: string }>(apiPath`/video/token/${text(vid)}`, data) }
-export const apiGetCourseCatalogList = (data: { courseId: Id }) => http.get<RowsResponse>('/onlineschool/coursecatalog/list', data)
+export const apiGetVideoToken = async (arg: Id | { vid: Id }) => {
+  const [vid, data] = keyed(arg, 'vid')
+  return http.get<{ token?: string; video_id?: string }>(apiPath`/video/token/${text(vid)}`, data)
+}
+export const apiGetCourseCatalogList = (data: { courseId: Id }) =>
+  http.get<RowsResponse>('/onlineschool/coursecatalog/list', data)
 export const apiGetMyCourses = (data: Params) => http.get<RowsResponse>('/onlineschool/course/getMyCourses', data)
-export const apiGetMyCourseGoods = (data?: { signContractStatus?: number; category?: number; [key: string]: unknown }) => http.get<RowsResponse<Goods>>('/goods/myCourse', data)
-export const apiGetPractices = async (arg: Id | { goodsId: Id }) => { const [id, data] = keyed(arg, 'goodsId'); return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data) }
-export const apiUploadCatalogRecord = (data: LearningRecord) => http.post<unknown>('/onlineschool/catalogRecord/upLoadRecord', data)
-export const apiUploadQrcodeRecord = (data: Params) => http.post<unknown>('/onlineschool/qrcodeRecord/upLoadRecord', data)
-export const apiGetSalesQrcode = (data: { appid?: string; cuId?: Id; Authorization?: string; code?: string }) => http.post<any>('/onlineschool/order/getSalaQrcode', data)
-export const apiGetCoursewarePackageList = (data: { subjectId: Id } & PageQuery) => http.get<RowsResponse>('/onlineschool/coursewarePackage/list', data)
-export const apiUpdateCourseWare = (data: { goodId: Id; coursewareId: Id }) => http.get<unknown>('/goods/updateCourseWare', data)
+export const apiGetMyCourseGoods = (data?: {
+  signContractStatus?: number
+  category?: number
+  [key: string]: unknown
+}) => http.get<RowsResponse<Goods>>('/goods/myCourse', data)
+export const apiGetPractices = async (arg: Id | { goodsId: Id }) => {
+  const [id, data] = keyed(arg, 'goodsId')
+  return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data)
+}
+export const apiUploadCatalogRecord = (data: LearningRecord) =>
+  http.post<unknown>('/onlineschool/catalogRecord/upLoadRecord', data)
+export const apiUploadQrcodeRecord = (data: Params) =>
+  http.post<unknown>('/onlineschool/qrcodeRecord/upLoadRecord', data)
+export const apiGetSalesQrcode = (data: { appid?: string; cuId?: Id; Authorization?: string; code?: string }) =>
+  http.post<unknown>('/onlineschool/order/getSalaQrcode', data)
+export const apiGetCoursewarePackageList = (data: { subjectId: Id } & PageQuery) =>
+  http.get<RowsResponse>('/onlineschool/coursewarePackage/list', data)
+export const apiUpdateCourseWare = (data: { goodId: Id; coursewareId: Id }) =>
+  http.get<unknown>('/goods/updateCourseWare', data)

@@ -46,7 +46,11 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiRemovePointRecord', (id) => api.apiRemovePointRecord(id), '/question/removePointRecord?pointId=12'],
   ['apiGetQuestionList', (id) => api.apiGetQuestionList({ subjectId: id }), '/question/list/12'],
   ['apiGetQuestionListByPaper', (id) => api.apiGetQuestionListByPaper({ paperId: id }), '/question/listByPaper/12'],
-  ['apiGetQuestionListByPaperDesc', (id) => api.apiGetQuestionListByPaperDesc(id), '/question/listByPaper/12?desc=true'],
+  [
+    'apiGetQuestionListByPaperDesc',
+    (id) => api.apiGetQuestionListByPaperDesc(id),
+    '/question/listByPaper/12?desc=true',
+  ],
   ['apiGetSubjectSum', (id) => api.apiGetSubjectSum(id), '/question/subjectSum/12'],
   ['apiGetQuestionStatistic', (id) => api.apiGetQuestionStatistic(id), '/question/statistic/12'],
   ['apiGetSubjectStatistic', (id) => api.apiGetSubjectStatistic(id), '/question/statistic/12'],
@@ -56,7 +60,11 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetStencil', (id) => api.apiGetStencil(id), '/marketing/stencil/12'],
   ['apiFitStencil', (id) => api.apiFitStencil(id), '/marketing/stencil/fitStencil?stencilId=12'],
   ['apiFitPaper', (id) => api.apiFitPaper(id), '/marketing/paper/fitPaper?paperId=12'],
-  ['apiFindPaperQuestionList', (id) => api.apiFindPaperQuestionList(id), '/marketing/paper/findPaperQuestionList?paperId=12'],
+  [
+    'apiFindPaperQuestionList',
+    (id) => api.apiFindPaperQuestionList(id),
+    '/marketing/paper/findPaperQuestionList?paperId=12',
+  ],
 ]
 
 /** Endpoints whose path holds free text, with the path they send for "a/b". */
@@ -103,7 +111,10 @@ describe('ids in endpoint paths', () => {
 
   it('apiFindMaterialChildList checks its kind as well; an absent kind is 0', async () => {
     for (const kind of CRAFTED.filter((v) => v !== undefined)) {
-      await expect(answerTo((k) => api.apiFindMaterialChildList(5, k), kind), String(kind)).rejects.toBe(api.INVALID_ID)
+      await expect(
+        answerTo((k) => api.apiFindMaterialChildList(5, k), kind),
+        String(kind),
+      ).rejects.toBe(api.INVALID_ID)
     }
     expect(http.request).not.toHaveBeenCalled()
     await api.apiFindMaterialChildList(5)

@@ -5,11 +5,16 @@ import { requestClient as http } from '@/servers/request'
 import { apiPath } from './path'
 import type { Id, Question, RowsResponse } from './types'
 
-export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) => http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
-export const apiGetRoomInfo = (data: { roomId: Id }) => http.get<any>('/coursematerial/getRoomInfo', data)
-export const apiGetLiveStatList = (data: { roomId: Id }) => http.get<any>('/live/statList', data)
-export const apiInsertInviteInfo = (data: { loginCustomerId: Id; roomId: Id }) => http.get<unknown>('/live/insertInviteInfo', data)
-export const apiGetStencil = async (stencilId: Id) => http.get<any>(apiPath`/marketing/stencil/${stencilId}`)
-export const apiFitStencil = async (stencilId: Id) => http.put<unknown>(apiPath`/marketing/stencil/fitStencil?stencilId=${stencilId}`)
-export const apiFitPaper = async (paperId: Id) => http.put<unknown>(apiPath`/marketing/paper/fitPaper?paperId=${paperId}`)
-export const apiFindPaperQuestionList = async (paperId: Id) => http.get<Question[]>(apiPath`/marketing/paper/findPaperQuestionList?paperId=${paperId}`)
+export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
+  http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
+export const apiGetRoomInfo = (data: { roomId: Id }) => http.get<unknown>('/coursematerial/getRoomInfo', data)
+export const apiGetLiveStatList = (data: { roomId: Id }) => http.get<unknown>('/live/statList', data)
+export const apiInsertInviteInfo = (data: { loginCustomerId: Id; roomId: Id }) =>
+  http.get<unknown>('/live/insertInviteInfo', data)
+export const apiGetStencil = async (stencilId: Id) => http.get<unknown>(apiPath`/marketing/stencil/${stencilId}`)
+export const apiFitStencil = async (stencilId: Id) =>
+  http.put<unknown>(apiPath`/marketing/stencil/fitStencil?stencilId=${stencilId}`)
+export const apiFitPaper = async (paperId: Id) =>
+  http.put<unknown>(apiPath`/marketing/paper/fitPaper?paperId=${paperId}`)
+export const apiFindPaperQuestionList = async (paperId: Id) =>
+  http.get<Question[]>(apiPath`/marketing/paper/findPaperQuestionList?paperId=${paperId}`)

@@ -3,5 +3,7 @@
 import { requestClient as http } from '@/servers/request'
 import type { Id, PageQuery } from './types'
 
-export const apiGetMemoryCollectList = (data: { subjectId: Id } & PageQuery) => http.get<any>('/onlineschool/memoryCollect/list', data)
-export const apiConfigMemoryCardStatus = (data: { articleId: Id; status: 1 | 2 | number }) => http.post<unknown>('/onlineschool/memoryCardRecord/configStatus', data)
+export const apiGetMemoryCollectList = (data: { subjectId: Id } & PageQuery) =>
+  http.get<unknown>('/onlineschool/memoryCollect/list', data)
+export const apiConfigMemoryCardStatus = (data: { articleId: Id; status: 1 | 2 | number }) =>
+  http.post<unknown>('/onlineschool/memoryCardRecord/configStatus', data)

@@ -92,9 +92,21 @@ describe('values after the "?"', () => {
   it.each<[string, () => string, string]>([
     ['an id', () => apiPath`/base/point/checkPoint?pointId=${7}`, '/base/point/checkPoint?pointId=7'],
     ['an id as text', () => apiPath`/base/point/checkPoint?pointId=${'7'}`, '/base/point/checkPoint?pointId=7'],
-    ['an id with a parameter of its own', () => apiPath`/base/point/checkPoint?pointId=${'7&admin=1'}`, `refused: ${INVALID_ID}`],
-    ['an id as traversal', () => apiPath`/base/point/checkPoint?pointId=${'../../../logout'}`, `refused: ${INVALID_ID}`],
-    ['an id and a fixed parameter after it', () => apiPath`/question/listByPaper/${8}?desc=true`, '/question/listByPaper/8?desc=true'],
+    [
+      'an id with a parameter of its own',
+      () => apiPath`/base/point/checkPoint?pointId=${'7&admin=1'}`,
+      `refused: ${INVALID_ID}`,
+    ],
+    [
+      'an id as traversal',
+      () => apiPath`/base/point/checkPoint?pointId=${'../../../logout'}`,
+      `refused: ${INVALID_ID}`,
+    ],
+    [
+      'an id and a fixed parameter after it',
+      () => apiPath`/question/listByPaper/${8}?desc=true`,
+      '/question/listByPaper/8?desc=true',
+    ],
     ['free text with "&" and "="', () => apiPath`/x?q=${text('a&b=c')}&page=HOME`, '/x?q=a%26b%3Dc&page=HOME'],
     ['free text with "#"', () => apiPath`/x?q=${text('a#b')}`, '/x?q=a%23b'],
     ['empty free text', () => apiPath`/x?q=${text('')}&page=HOME`, '/x?q=&page=HOME'],

@@ -5,21 +5,39 @@ import { keyed, type Params } from './args'
 import { apiPath } from './path'
 import type { Id, PageQuery, Paper, Question, QuestionStatistic, RowsResponse } from './types'
 
-export const apiGetQuestionList = async (data: { subjectId: Id; catalogId?: Id; desc?: boolean }) => http.get<Question[]>(apiPath`/question/list/${data.subjectId}`, data)
-export const apiGetQuestionListByPaper = async (arg: Id | { paperId: Id; desc?: boolean }) => { const [id, data] = keyed(arg, 'paperId'); return http.get<Question[]>(apiPath`/question/listByPaper/${id}`, data) }
-export const apiGetQuestionListByPaperDesc = async (paperId: Id) => http.get<Question[]>(apiPath`/question/listByPaper/${paperId}?desc=true`)
+export const apiGetQuestionList = async (data: { subjectId: Id; catalogId?: Id; desc?: boolean }) =>
+  http.get<Question[]>(apiPath`/question/list/${data.subjectId}`, data)
+export const apiGetQuestionListByPaper = async (arg: Id | { paperId: Id; desc?: boolean }) => {
+  const [id, data] = keyed(arg, 'paperId')
+  return http.get<Question[]>(apiPath`/question/listByPaper/${id}`, data)
+}
+export const apiGetQuestionListByPaperDesc = async (paperId: Id) =>
+  http.get<Question[]>(apiPath`/question/listByPaper/${paperId}?desc=true`)
 export const apiGetQuestionChildren = (questionId: Id) => http.get<Question[]>('/question/children', { questionId })
-export const apiGetWrongQuestions = (data: { subjectId: Id; status?: unknown; catalogId?: Id; no_record?: boolean }) => http.get<Question[]>('/question/wrong', data)
+export const apiGetWrongQuestions = (data: { subjectId: Id; status?: unknown; catalogId?: Id; no_record?: boolean }) =>
+  http.get<Question[]>('/question/wrong', data)
 export const apiCollectQuestion = (data: { questionId: Id }) => http.post<unknown>('/collect', data)
-export const apiGetCollectList = (data: { subjectId: Id } & PageQuery) => http.get<RowsResponse<Question>>('/collect/list', data)
-export const apiGetMyNote = (data: { questionId?: Id; subjectId?: Id } & PageQuery) => http.get<RowsResponse>('/note/myNote', data)
+export const apiGetCollectList = (data: { subjectId: Id } & PageQuery) =>
+  http.get<RowsResponse<Question>>('/collect/list', data)
+export const apiGetMyNote = (data: { questionId?: Id; subjectId?: Id } & PageQuery) =>
+  http.get<RowsResponse>('/note/myNote', data)
 export const apiRepairQuestion = (data: { questionId: Id; content: string }) => http.post<unknown>('/msg/repair', data)
 export const apiGetSubjectSum = async (subjectId: Id) => http.get<number>(apiPath`/question/subjectSum/${subjectId}`)
-export const apiGetQuestionStatistic = async (arg: Id | { subjectId: Id }) => { const [id, data] = keyed(arg, 'subjectId'); return http.get<QuestionStatistic>(apiPath`/question/statistic/${id}`, data) }
+export const apiGetQuestionStatistic = async (arg: Id | { subjectId: Id }) => {
+  const [id, data] = keyed(arg, 'subjectId')
+  return http.get<QuestionStatistic>(apiPath`/question/statistic/${id}`, data)
+}
 /** The statistic as the question-bank tab asks for it: the subject only in the path, no query. */
-export const apiGetSubjectStatistic = async (subjectId: Id) => http.get<QuestionStatistic>(apiPath`/question/statistic/${subjectId}`)
-export const apiConfigWrongToRightTimes = (data: { rightTimes: number; open: 0 | 1 | number }) => http.post<unknown>('/exam/questionWrongToRightConfig/configTimes', data)
-export const apiGetPaper = async (arg: Id | { paperId: Id }) => { const [id, data] = keyed(arg, 'paperId'); return http.get<Paper>(apiPath`/paper/${id}`, data) }
+export const apiGetSubjectStatistic = async (subjectId: Id) =>
+  http.get<QuestionStatistic>(apiPath`/question/statistic/${subjectId}`)
+export const apiConfigWrongToRightTimes = (data: { rightTimes: number; open: 0 | 1 | number }) =>
+  http.post<unknown>('/exam/questionWrongToRightConfig/configTimes', data)
+export const apiGetPaper = async (arg: Id | { paperId: Id }) => {
+  const [id, data] = keyed(arg, 'paperId')
+  return http.get<Paper>(apiPath`/paper/${id}`, data)
+}
 export const apiGetMyPaper = (data?: Params) => http.get<Paper[]>('/paper/myPaper', data)
-export const apiGetDailyPaper = async (dailyPaperId: Id) => http.get<{ today?: unknown; title?: string; [key: string]: unknown }>(apiPath`/exam/dailyPaper/${dailyPaperId}`)
-export const apiAddShareRecord = (data: { cuId?: Id; paperId?: Id; path?: string; eventName?: string }) => http.post<unknown>('/shareRecord', data)
+export const apiGetDailyPaper = async (dailyPaperId: Id) =>
+  http.get<{ today?: unknown; title?: string; [key: string]: unknown }>(apiPath`/exam/dailyPaper/${dailyPaperId}`)
+export const apiAddShareRecord = (data: { cuId?: Id; paperId?: Id; path?: string; eventName?: string }) =>
+  http.post<unknown>('/shareRecord', data)

@@ -5,13 +5,19 @@ import { apiPath, text } from './path'
 import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
-export const apiQueryGoodsCatalog = (data: { goodsId: Id; parentId: Id }) => http.get<any[]>('/goods/catalog/query', data)
-export const apiGetOrderList = (data?: { status?: number }) => http.get<RowsResponse<OrderRecord>>('/onlineschool/order/list', data)
+export const apiQueryGoodsCatalog = (data: { goodsId: Id; parentId: Id }) =>
+  http.get<Record<string, unknown>[]>('/goods/catalog/query', data)
+export const apiGetOrderList = (data?: { status?: number }) =>
+  http.get<RowsResponse<OrderRecord>>('/onlineschool/order/list', data)
 // an order is named by its order number, a text
-export const apiCancelOrder = async (orderId: Id, data: { orderId: Id } = { orderId }) => http.get<unknown>(apiPath`/onlineschool/order/cancelOrder/${text(orderId)}`, data)
+export const apiCancelOrder = async (orderId: Id, data: { orderId: Id } = { orderId }) =>
+  http.get<unknown>(apiPath`/onlineschool/order/cancelOrder/${text(orderId)}`, data)
 export const apiGetMyCouponList = (data: { status?: Id; goodsId?: Id }) => http.get<Coupon[]>('/coupon/list-my', data)
 export const apiGetCouponGoods = (data: { batchId: Id }) => http.get<Goods[]>('/coupon/getCouponGoods', data)
-export const apiGetAreaList = (data: { parentId: Id }) => http.get<RowsResponse<{ id: Id; areaName: string }>>('/system/area/list', data)
-export const apiGetAddressList = (data: PageQuery) => http.get<RowsResponse<Address>>('/onlineschool/address/list', data)
+export const apiGetAreaList = (data: { parentId: Id }) =>
+  http.get<RowsResponse<{ id: Id; areaName: string }>>('/system/area/list', data)
+export const apiGetAddressList = (data: PageQuery) =>
+  http.get<RowsResponse<Address>>('/onlineschool/address/list', data)
 export const apiFillSign = (data: { orderNo: Id }) => http.post<string>('/sign/fill', data)
-export const apiGetContractInfo = async (orderId: Id) => http.get<{ msg?: string; [key: string]: unknown }>(apiPath`/sign/contract/info/${text(orderId)}`)
+export const apiGetContractInfo = async (orderId: Id) =>
+  http.get<{ msg?: string; [key: string]: unknown }>(apiPath`/sign/contract/info/${text(orderId)}`)

@@ -6,9 +6,12 @@ import { apiPath, text } from './path'
 import type { HomeButton, HomeNotice, Id, SchoolConfig } from './types'
 
 export const apiGetSchoolConfig = () => http.get<SchoolConfig>('/config/getConfigByType/SCHOOL_CONFIG')
-export const apiGetBulletin = () => http.get<any>('/msg/bulletin')
+export const apiGetBulletin = () => http.get<unknown>('/msg/bulletin')
 export const apiAddEventRecord = (data: { eventName: string }) => http.post<unknown>('/eventRecord', data)
-export const apiGetCoordinator = (data: { uid?: string }) => http.get<{ qrcode?: string } | null>('/system/coordinator', data)
+export const apiGetCoordinator = (data: { uid?: string }) =>
+  http.get<{ qrcode?: string } | null>('/system/coordinator', data)
 // Without a current subject the empty id is sent: the school answers those of no subject.
-export const apiGetHomeButtons = async (subjectId: Id | '') => http.get<HomeButton[]>(apiPath`/base/homeBtn/list?subjectIds=${text(subjectId)}&page=HOME`)
-export const apiGetHomeNotices = async (subjectId: Id | '') => http.get<HomeNotice[]>(apiPath`/applet/notice/findList?subjectId=${text(subjectId)}`)
+export const apiGetHomeButtons = async (subjectId: Id | '') =>
+  http.get<HomeButton[]>(apiPath`/base/homeBtn/list?subjectIds=${text(subjectId)}&page=HOME`)
+export const apiGetHomeNotices = async (subjectId: Id | '') =>
+  http.get<HomeNotice[]>(apiPath`/applet/notice/findList?subjectId=${text(subjectId)}`)

@@ -4,7 +4,7 @@
 export type Id = number | string
 
 /** The reply envelope of every endpoint. */
-export interface ApiResponse<T = any, R = any> {
+export interface ApiResponse<T = unknown, R = unknown> {
   code: number
   msg?: string
   data?: T
@@ -14,7 +14,7 @@ export interface ApiResponse<T = any, R = any> {
 }
 
 /** A list answer: the whole envelope, whose `rows` the callers read. */
-export interface RowsResponse<R = any> extends ApiResponse<unknown, R> {
+export interface RowsResponse<R = unknown> extends ApiResponse<unknown, R> {
   rows: R[]
 }
 
@@ -232,15 +232,7 @@ export interface Goods {
 /** 1 待支付, 2 待收货, 12 待发货, 3 已完成, 4 已取消, 8 订单关闭 */
 export type OrderStatus = 1 | 2 | 3 | 4 | 8 | 12
 
-export type CourseSource =
-  | 'NORMAL'
-  | 'REWARD'
-  | 'LIMIT'
-  | 'GOODS_LINK'
-  | 'TOOLS_LINK'
-  | 'TOOLS_MAN'
-  | 'QRCODE'
-  | 'FREE'
+export type CourseSource = 'NORMAL' | 'REWARD' | 'LIMIT' | 'GOODS_LINK' | 'TOOLS_LINK' | 'TOOLS_MAN' | 'QRCODE' | 'FREE'
 
 export interface OrderRecord {
   id?: Id

@@ -22,20 +22,46 @@ interface RouteRow {
 
 const table = [
   { position: 1, path: 'pages/StudyCenter/Home', title: '知行云课', tabIndex: 0, quitOnBack: true, entry: true },
-  { position: 2, path: 'pages/StudyCenter/Study', title: '正在学', tabIndex: 1, quitOnBack: true, pullDownRefresh: true },
-  { position: 3, path: 'pages/ReVisionOne/StudyCard/Home', title: '记忆卡', tabIndex: 2, quitOnBack: true, pullDownRefresh: true },
+  {
+    position: 2,
+    path: 'pages/StudyCenter/Study',
+    title: '正在学',
+    tabIndex: 1,
+    quitOnBack: true,
+    pullDownRefresh: true,
+  },
+  {
+    position: 3,
+    path: 'pages/ReVisionOne/StudyCard/Home',
+    title: '记忆卡',
+    tabIndex: 2,
+    quitOnBack: true,
+    pullDownRefresh: true,
+  },
   { position: 4, path: 'pages/course/course', title: '课程', tabIndex: 3, quitOnBack: true, pullDownRefresh: true },
   { position: 5, path: 'pages/my/my', title: '我的', tabIndex: 4, quitOnBack: true, pullDownRefresh: true },
   { position: 6, path: 'pages/my/setting', title: '设置' },
   { position: 7, path: 'pages/permissionDisc/permissionDisc', title: '', customNavigationBar: true, transparent: true },
   { position: 8, path: 'pages/login/login', title: '' },
   { position: 9, path: 'pages/ExerciseCourseware/Detail', title: '课件下载' },
-  { position: 10, path: 'pages/ReVisionOne/Exercise/HomeNH', title: '题库', pullDownRefresh: true, customNavigationBar: true },
+  {
+    position: 10,
+    path: 'pages/ReVisionOne/Exercise/HomeNH',
+    title: '题库',
+    pullDownRefresh: true,
+    customNavigationBar: true,
+  },
   { position: 11, path: 'pages/Test/Dev', title: '调试' },
   { position: 12, path: 'ModuleA/components/bjy-wechat-video/bjy-wechat-video', title: '', playerElement: true },
   { position: 13, path: 'ModuleA/pages/StudyCenter/CourseShow', title: '知行云课' },
   { position: 14, path: 'ModuleA/pages/StudyCenter/CourseShow2', customNavigationBar: true, nativeRendered: true },
-  { position: 15, path: 'ModuleA/pages/StudyCenter/CourseShow3', title: '知行云课', customNavigationBar: true, nativeRendered: true },
+  {
+    position: 15,
+    path: 'ModuleA/pages/StudyCenter/CourseShow3',
+    title: '知行云课',
+    customNavigationBar: true,
+    nativeRendered: true,
+  },
   { position: 16, path: 'ModuleA/pages/StudyCenter/Subject', title: '知行云课' },
   { position: 17, path: 'ModuleA/pages/StudyCenter/Exercise', title: '知行云课' },
   { position: 18, path: 'ModuleA/pages/StudyCenter/PracticeDaily', title: '每日一练', pullDownRefresh: true },
@@ -69,7 +95,12 @@ const table = [
   { position: 46, path: 'ModuleA/pages/ReVisionOne/Logistic/Detail', title: '物流信息' },
   { position: 47, path: 'ModuleA/pages/ReVisionOne/OutPage/DouyinPage1', title: '' },
   { position: 48, path: 'ModuleA/pages/ReVisionOne/StudyCard/Detail', title: '学习详情', customNavigationBar: true },
-  { position: 49, path: 'ModuleA/pages/ReVisionOne/StudyCard/HardStudyComplete', title: '学习完成', pullDownRefresh: true },
+  {
+    position: 49,
+    path: 'ModuleA/pages/ReVisionOne/StudyCard/HardStudyComplete',
+    title: '学习完成',
+    pullDownRefresh: true,
+  },
   { position: 50, path: 'ModuleA/pages/ReVisionOne/StudyCard/StudyComplete', title: '学习完成', pullDownRefresh: true },
   { position: 51, path: 'ModuleA/pages/ReVisionOne/StudyCard/SubjectCatalog', title: '目录', pullDownRefresh: true },
   { position: 52, path: 'ModuleA/pages/userInfo/userInfo', title: '个人中心' },
@@ -94,8 +125,20 @@ const table = [
   { position: 71, path: 'ModuleB/pages/ExerciseDetail/AnswerCard', title: '答题卡' },
   { position: 72, path: 'ModuleB/pages/ExerciseDetail/ExerciseWebView', title: '' },
   { position: 73, path: 'ModuleB/pages/StudyCenter/Course', title: '', playerElement: true },
-  { position: 74, path: 'ModuleB/pages/StudyCenter/Course2', title: '知行云课', customNavigationBar: true, nativeRendered: true },
-  { position: 75, path: 'ModuleB/pages/StudyCenter/Course3', title: '', customNavigationBar: true, nativeRendered: true },
+  {
+    position: 74,
+    path: 'ModuleB/pages/StudyCenter/Course2',
+    title: '知行云课',
+    customNavigationBar: true,
+    nativeRendered: true,
+  },
+  {
+    position: 75,
+    path: 'ModuleB/pages/StudyCenter/Course3',
+    title: '',
+    customNavigationBar: true,
+    nativeRendered: true,
+  },
   { position: 76, path: 'ModuleB/pages/ExerciseDetail/PredictionScore', title: '' },
   { position: 77, path: 'ModuleB/pages/ExerciseVideo/Detail', title: '视频播放', playerElement: true },
   { position: 78, path: 'ModuleB/pages/LiveCalendar/Home', title: '直播日历', pullDownRefresh: true },
@@ -159,5 +202,3 @@ export function findRoute(path: string): RouteEntry | undefined {
 export function isRoutePath(text: string): text is RoutePath {
   return byPath.has(text)
 }
-
-export const entryRoute = routes[0]

@@ -1,13 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import {
-  addInterceptor,
-  appendQuery,
-  downloadFile,
-  HttpError,
-  removeInterceptor,
-  request,
-  uploadFile,
-} from './http'
+import { addInterceptor, appendQuery, downloadFile, HttpError, removeInterceptor, request, uploadFile } from './http'
 
 interface Call {
   url: string
@@ -86,7 +78,11 @@ describe('request', () => {
     stubFetch(() => json({ code: 200, data: [1] }, 500))
     const res = await request({ url: '/x', header: { Authorization: 'tok', 'content-type': 'application/json' } })
     expect(calls[0]!.init.headers).toEqual({ Authorization: 'tok', 'content-type': 'application/json' })
-    expect(res).toEqual({ statusCode: 500, data: { code: 200, data: [1] }, header: expect.objectContaining({ 'x-trace': 't1' }) })
+    expect(res).toEqual({
+      statusCode: 500,
+      data: { code: 200, data: [1] },
+      header: expect.objectContaining({ 'x-trace': 't1' }),
+    })
   })
 
   it.each([
@@ -237,7 +233,10 @@ describe('uploadFile', () => {
     stubFetch(() => new Response('plain', { status: 200 }))
     const invoke = vi.fn()
     addInterceptor('request', { invoke, returnValue: () => 'intercepted' })
-    await expect(uploadFile({ url: '/up', filePath: new Blob(['x']) })).resolves.toEqual({ statusCode: 200, data: 'plain' })
+    await expect(uploadFile({ url: '/up', filePath: new Blob(['x']) })).resolves.toEqual({
+      statusCode: 200,
+      data: 'plain',
+    })
     expect(invoke).not.toHaveBeenCalled()
   })
 })

@@ -12,14 +12,14 @@ export interface RequestOptions {
   url: string
   method?: HttpMethod
   /** GET and DELETE: query parameters; POST and PUT: the JSON body */
-  data?: any
+  data?: unknown
   header?: Record<string, string>
   /** milliseconds; 60000 when not given */
   timeout?: number
   responseType?: 'text' | 'arraybuffer'
 }
 
-export interface RequestSuccess<T = any> {
+export interface RequestSuccess<T = unknown> {
   statusCode: number
   /** the body parsed as JSON when it parses, else its text (or the bytes for "arraybuffer") */
   data: T
@@ -75,6 +75,7 @@ export interface RequestInterceptor {
    * Receives the reply promise (and the options it was sent with); what it
    * answers is what the caller of `request` gets.
    */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each interceptor may change what the reply resolves to
   returnValue?(reply: Promise<any>, options: RequestOptions): any
 }
 
@@ -226,6 +227,7 @@ export function request<T = RequestSuccess>(options: RequestOptions): Promise<T>
     }
     if (out && typeof out === 'object') opts = out
   }
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- see returnValue: the chain decides the reply's type
   let reply: Promise<any>
   if (cancelled) {
     reply = Promise.reject(new HttpError('request:fail interrupted'))
@@ -289,10 +291,16 @@ export async function uploadFile(options: UploadFileOptions): Promise<UploadFile
     if (k.toLowerCase() !== 'content-type') header[k] = v
   }
   const timeout = options.timeout ?? defaultTimeout('uploadFile')
-  return fetchWithTimeout('uploadFile', options.url, { method: 'POST', headers: header, body: form }, timeout, async (res) => ({
-    statusCode: res.status,
-    data: await res.text(),
-  }))
+  return fetchWithTimeout(
+    'uploadFile',
+    options.url,
+    { method: 'POST', headers: header, body: form },
+    timeout,
+    async (res) => ({
+      statusCode: res.status,
+      data: await res.text(),
+    }),
+  )
 }
 
 /** Downloads one file; its bytes are kept behind an object URL. */

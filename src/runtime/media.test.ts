@@ -18,7 +18,9 @@ describe('openDocument', () => {
   it.each(['javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', ''])('refuses %j', async (filePath) => {
     const open = vi.fn()
     vi.stubGlobal('open', open)
-    await expect(openDocument({ filePath })).rejects.toMatchObject({ errMsg: expect.stringMatching(/^openDocument:fail/) })
+    await expect(openDocument({ filePath })).rejects.toMatchObject({
+      errMsg: expect.stringMatching(/^openDocument:fail/),
+    })
     expect(open).not.toHaveBeenCalled()
   })
 })

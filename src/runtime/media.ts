@@ -26,7 +26,8 @@ export async function saveImageToPhotosAlbum(options: { filePath: string }): Pro
   if (!filePath) throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
   if (typeof document === 'undefined') throw mediaError('saveImageToPhotosAlbum:fail not supported')
   // a picture only: the link is clicked inside the app, so nothing that runs script
-  if (!/^(blob:|https?:|data:image\/|\/(?!\/))/i.test(filePath.trim())) throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
+  if (!/^(blob:|https?:|data:image\/|\/(?!\/))/i.test(filePath.trim()))
+    throw mediaError('saveImageToPhotosAlbum:fail invalid file path')
   const link = document.createElement('a')
   link.href = filePath
   link.download = fileNameOf(filePath)

@@ -49,7 +49,7 @@ describe('screen stack', () => {
     await navigateTo('/pages/login/login')
     await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=3')
     expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'pages/login/login', 'ModuleA/pages/StudyCenter/Exercise'])
-    expect(getCurrentPages()[2].options).toEqual({ pointId: '3' })
+    expect(getCurrentPages()[2]!.options).toEqual({ pointId: '3' })
 
     await redirectTo('/pages/my/setting')
     expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'pages/login/login', 'pages/my/setting'])
@@ -61,7 +61,7 @@ describe('screen stack', () => {
   it('keeps the same screen twice as two entries', async () => {
     await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=1')
     await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=2')
-    const [, a, b] = navState.stack
+    const [, a, b] = navState.stack as [unknown, (typeof navState.stack)[number], (typeof navState.stack)[number]]
     expect(a.id).not.toBe(b.id)
     expect([a.query.pointId, b.query.pointId]).toEqual(['1', '2'])
     expect([a.visible, b.visible]).toEqual([false, true])
@@ -143,10 +143,13 @@ describe('back key', () => {
     expect(stackPaths()).toHaveLength(2)
   })
 
-  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'] as const)('leaves the app on the tab %s', async (tab) => {
-    await switchTab(tab)
-    expect(pressBack()).toBe('exit')
-  })
+  it.each(['/pages/StudyCenter/Home', '/pages/StudyCenter/Study', '/pages/my/my'] as const)(
+    'leaves the app on the tab %s',
+    async (tab) => {
+      await switchTab(tab)
+      expect(pressBack()).toBe('exit')
+    },
+  )
 })
 
 describe('titles and refresh', () => {
@@ -191,7 +194,10 @@ describe('addresses that arrive as texts', () => {
     ['pages/my/my', '/pages/my/my'],
     ['/pages/my/setting/', '/pages/my/setting'],
     ['#/ModuleA/pages/StudyCenter/Exercise?pointId=3', '/ModuleA/pages/StudyCenter/Exercise?pointId=3'],
-    ['  /ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com ', '/ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com'],
+    [
+      '  /ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com ',
+      '/ModuleA/pages/webview/webview?url=https%3A%2F%2Fa.example.com',
+    ],
   ])('%j opens as %j', async (text, url) => {
     expect(toScreenUrl(text)).toBe(url)
     await openLink(text)

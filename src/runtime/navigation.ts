@@ -5,22 +5,14 @@
 
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findRoute, isRoutePath, type RouteEntry, type RoutePath } from '@/config/routes'
-import { appConfig, tabBar } from '@/config/app'
+import { appConfig } from '@/config/app'
 import { parseUrl, type ScreenUrl } from './url'
 import { createLogger } from './log'
 
 const log = createLogger('runtime/navigation')
 
 export type PageHookName =
-  | 'show'
-  | 'shown'
-  | 'hide'
-  | 'unload'
-  | 'ready'
-  | 'pullDownRefresh'
-  | 'reachBottom'
-  | 'backPress'
-  | 'shareToChat'
+  'show' | 'shown' | 'hide' | 'unload' | 'ready' | 'pullDownRefresh' | 'reachBottom' | 'backPress' | 'shareToChat'
 
 export interface PageEntry {
   /** unique per opened screen, so the same screen can stand twice */
@@ -33,6 +25,7 @@ export interface PageEntry {
   fullPath: ScreenUrl
   /** title set at run time; undefined until the screen sets one */
   title: string | undefined
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event passes its own arguments
   hooks: Partial<Record<PageHookName, Set<(...args: any[]) => any>>>
   /** true while this is the screen on top */
   visible: boolean
@@ -159,7 +152,8 @@ export async function redirectTo(url: ScreenUrl): Promise<void> {
   const { route, query, fullPath } = resolve('redirectTo', url)
   if (isTabRoute(route)) throw fail('redirectTo', 'can not redirectTo a tab screen, use switchTab')
   const entry = makeEntry(route, query, fullPath)
-  if (navState.stack.length && !isTabRoute(topEntry()!.route)) navState.stack.splice(navState.stack.length - 1, 1, entry)
+  if (navState.stack.length && !isTabRoute(topEntry()!.route))
+    navState.stack.splice(navState.stack.length - 1, 1, entry)
   else navState.stack.push(entry)
   setVisibility()
   changed('replace')
@@ -208,7 +202,11 @@ export interface PageInfo {
 
 /** The stack, bottom first, as the screens see it. */
 export function getCurrentPages(): PageInfo[] {
-  return navState.stack.map((e) => ({ route: e.route.path, options: { ...e.query }, $page: { id: e.id, fullPath: e.fullPath } }))
+  return navState.stack.map((e) => ({
+    route: e.route.path,
+    options: { ...e.query },
+    $page: { id: e.id, fullPath: e.fullPath },
+  }))
 }
 
 export function setNavigationBarTitle(opts: { title: string }, entry = topEntry()): void {
@@ -327,8 +325,6 @@ export async function openLink(text: string): Promise<void> {
   if (isTabRoute(route)) return switchTab(url)
   return navigateTo(url)
 }
-
-export const tabList = tabBar.list
 
 /** For tests: back to an empty stack. */
 export function resetNavigation(): void {

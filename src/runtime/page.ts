@@ -33,6 +33,7 @@ export function usePageEntry(): PageEntry | undefined {
   return inject(PAGE_ENTRY, undefined)
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each event passes its own arguments
 function register(name: PageHookName, fn: (...args: any[]) => any): void {
   const entry = usePageEntry()
   if (!entry) return

@@ -18,10 +18,25 @@ beforeEach(async () => {
 
 describe('sharing a screen', () => {
   it.each([
-    ['a route of the table', { title: '真题', path: '/ModuleB/pages/ExamPaper/Detail?paperId=7' }, '/ModuleB/pages/ExamPaper/Detail?paperId=7', '真题'],
+    [
+      'a route of the table',
+      { title: '真题', path: '/ModuleB/pages/ExamPaper/Detail?paperId=7' },
+      '/ModuleB/pages/ExamPaper/Detail?paperId=7',
+      '真题',
+    ],
     ['a path without its leading "/"', { path: 'pages/my/my' }, '/pages/my/my', document.title],
-    ['a path outside the table', { title: 'x', path: '/evil/page?a=1' }, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', 'x'],
-    ['an address of another site', { path: 'https://evil.example.com/' }, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', document.title],
+    [
+      'a path outside the table',
+      { title: 'x', path: '/evil/page?a=1' },
+      '/ModuleA/pages/StudyCenter/Exercise?pointId=3',
+      'x',
+    ],
+    [
+      'an address of another site',
+      { path: 'https://evil.example.com/' },
+      '/ModuleA/pages/StudyCenter/Exercise?pointId=3',
+      document.title,
+    ],
     ['an empty answer', {}, '/ModuleA/pages/StudyCenter/Exercise?pointId=3', document.title],
   ])('takes %s', (_case, answer, path, title) => {
     expect(shareLink(topEntry()!, answer, BASE)).toEqual({ title, path, url: BASE + '#' + path })
@@ -41,7 +56,9 @@ describe('sharing a screen', () => {
     const link = await shareScreen(topEntry()!)
     expect(handler).toHaveBeenCalledWith({ from: 'menu' })
     expect(link?.path).toBe('/pages/StudyCenter/Home')
-    expect(vi.mocked(setClipboardData)).toHaveBeenCalledWith({ data: expect.stringMatching(/#\/pages\/StudyCenter\/Home$/) })
+    expect(vi.mocked(setClipboardData)).toHaveBeenCalledWith({
+      data: expect.stringMatching(/#\/pages\/StudyCenter\/Home$/),
+    })
     expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '链接已复制，快去分享吧' }))
   })
 

@@ -11,7 +11,7 @@ function area(): Storage | null {
   }
 }
 
-export function getStorageSync<T = any>(key: string): T | '' {
+export function getStorageSync<T = unknown>(key: string): T | '' {
   const raw = area()?.getItem(PREFIX + key)
   if (raw == null) return ''
   try {
@@ -32,15 +32,4 @@ export function removeStorageSync(key: string): void {
 
 export function clearStorageSync(): void {
   area()?.clear()
-}
-
-export function getStorageKeys(): string[] {
-  const a = area()
-  if (!a) return []
-  const keys: string[] = []
-  for (let i = 0; i < a.length; i++) {
-    const k = a.key(i)
-    if (k != null) keys.push(k)
-  }
-  return keys
 }

@@ -26,13 +26,45 @@ describe('useTouch', () => {
     [[[60, 25]], 'horizontal'], // a sideways swipe drifting down
     [[[25, 60]], 'vertical'],
     // the lock is taken once and kept
-    [[[12, 2], [12, 80]], 'horizontal'],
-    [[[2, 12], [90, 12]], 'vertical'],
-    [[[6, 2.5], [12, 5], [60, 25]], 'horizontal'],
+    [
+      [
+        [12, 2],
+        [12, 80],
+      ],
+      'horizontal',
+    ],
+    [
+      [
+        [2, 12],
+        [90, 12],
+      ],
+      'vertical',
+    ],
+    [
+      [
+        [6, 2.5],
+        [12, 5],
+        [60, 25],
+      ],
+      'horizontal',
+    ],
     // below the lock distance nothing is decided, however the finger wanders
-    [[[5, 0], [0, 5], [-9, 9]], ''],
+    [
+      [
+        [5, 0],
+        [0, 5],
+        [-9, 9],
+      ],
+      '',
+    ],
     // an exact diagonal waits and locks on the first lean
-    [[[10, 10], [10, 20]], 'vertical'],
+    [
+      [
+        [10, 10],
+        [10, 20],
+      ],
+      'vertical',
+    ],
   ] as Array<[Array<[number, number]>, string]>)('moves %j lock %j', (moves, direction) => {
     const t = gesture(moves)
     expect(t.direction.value).toBe(direction)

@@ -44,11 +44,23 @@ afterEach(async () => {
 
 describe('toast and loading', () => {
   it.each([
-    [{ title: '保存成功', icon: 'success' }, { type: 'success', message: '保存成功', duration: 1500, forbidClick: false }],
+    [
+      { title: '保存成功', icon: 'success' },
+      { type: 'success', message: '保存成功', duration: 1500, forbidClick: false },
+    ],
     [{ title: '保存失败' }, { type: 'text', message: '保存失败', duration: 1500, forbidClick: false }],
-    [{ title: 'x', icon: 'error', duration: 2000 }, { type: 'fail', duration: 2000 }],
-    [{ title: 'x', icon: 'loading', mask: true }, { type: 'loading', forbidClick: true }],
-    [{ title: 'x', icon: 'none', duration: 1000 }, { type: 'text', duration: 1000 }],
+    [
+      { title: 'x', icon: 'error', duration: 2000 },
+      { type: 'fail', duration: 2000 },
+    ],
+    [
+      { title: 'x', icon: 'loading', mask: true },
+      { type: 'loading', forbidClick: true },
+    ],
+    [
+      { title: 'x', icon: 'none', duration: 1000 },
+      { type: 'text', duration: 1000 },
+    ],
   ] as const)('%j is drawn above everything as %j', (options, drawn) => {
     showToast(options)
     expect(vantToast).toHaveBeenCalledWith(expect.objectContaining({ ...drawn, zIndex: TOAST_Z_INDEX }))

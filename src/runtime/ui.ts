@@ -279,8 +279,7 @@ export interface PreviewImageOptions {
 export function previewImage(options: PreviewImageOptions): void {
   const urls = options.urls ?? []
   if (!urls.length) return
-  const start =
-    typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
+  const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
   let unregister = () => {}
   const preview = showImagePreview({
     images: urls,

@@ -18,7 +18,11 @@ describe('the outside web view', () => {
 
   it.each([
     ['the page itself', page, page],
-    ['the web-view screen with the encoded page', '/pagesFace/pages/webview/webview?url=' + encodeURIComponent(page), page],
+    [
+      'the web-view screen with the encoded page',
+      '/pagesFace/pages/webview/webview?url=' + encodeURIComponent(page),
+      page,
+    ],
     ['the web-view screen without a page', '/pagesFace/pages/webview/webview', ''],
   ])('takes %s', (_case, address, target) => {
     expect(outsideWebViewTarget(address)).toBe(target)
@@ -35,7 +39,9 @@ describe('the outside web view', () => {
   it('tells the student when the browser blocked the new tab', async () => {
     open.mockReturnValue(null)
     await expect(openOutsideWebView(page)).rejects.toThrow(/blocked/)
-    expect(vi.mocked(showToast)).toHaveBeenCalledWith(expect.objectContaining({ title: '无法打开页面，请允许浏览器打开新窗口后重试' }))
+    expect(vi.mocked(showToast)).toHaveBeenCalledWith(
+      expect.objectContaining({ title: '无法打开页面，请允许浏览器打开新窗口后重试' }),
+    )
   })
 
   it.each([

@@ -1,7 +1,9 @@
 // The request interceptor: times requests for the slow-request monitor and
 // decodes every reply of the API. It resolves with the payload and, on the
 // known failure codes, ends the sign-in, opens the login reminder or raises
-// the buy prompt before it rejects. It shows no message of its own.
+// the buy prompt before it rejects. It shows no message of its own. What
+// those reactions do is registered once at start (main.ts); until then they
+// do nothing.
 
 import {
   addInterceptor,
@@ -12,10 +14,7 @@ import {
 } from '@/runtime/http'
 import { createLogger } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
-import { useProductStore } from '@/stores/product'
-import { useUserStore } from '@/stores/user'
-import { getDevOption, isDevMode, recordRequestTiming } from '@/utils/dev'
-import { makeRandomId } from '@/utils/index'
+import { isSlowMonitorOn, recordRequestTiming } from './dev-options'
 
 const log = createLogger('servers/interceptors')
 
@@ -35,13 +34,32 @@ export function toastRequestError(text?: string): void {
   showToast({ title: text || '接口请求异常', icon: 'none', duration: 2000 })
 }
 
-/** Opens the login reminder. */
-export function promptLogin(): void {
-  useUserStore().openLoginPopup()
+/** What the app does on the failure codes that concern the whole app. */
+export interface CodeReactions {
+  /** 301: the sign-in has ended */
+  signOut: () => void
+  /** 302: ask the student to sign in (the login reminder) */
+  askSignIn: () => void
+  /** 505: raise the buy prompt for the goods the reply names */
+  raiseBuyPrompt: (goodsId: unknown) => void
 }
 
-function slowMonitorOn(): boolean {
-  return isDevMode() && !!getDevOption('apiSlowSwitch')
+const NO_REACTIONS: CodeReactions = {
+  signOut() {},
+  askSignIn() {},
+  raiseBuyPrompt() {},
+}
+
+let reactions: CodeReactions = NO_REACTIONS
+
+/** Registers the reactions to the failure codes, replacing any registered before. */
+export function setCodeReactions(next: Partial<CodeReactions>): void {
+  reactions = { ...NO_REACTIONS, ...next }
+}
+
+/** Opens the login reminder. */
+export function promptLogin(): void {
+  reactions.askSignIn()
 }
 
 /** The logout request itself: its 301 answer must not start another logout. */
@@ -56,13 +74,14 @@ function failureText(msg: unknown): string {
 
 // the monitor's id of each timed request, from its start hook to its reply hook
 const timingIds = new WeakMap<RequestOptions, string>()
+let lastTimingId = 0
 
-async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): Promise<any> {
+async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): Promise<unknown> {
   const res = await reply
   const id = timingIds.get(options)
   if (id !== undefined) {
     timingIds.delete(options)
-    if (slowMonitorOn()) recordRequestTiming(id, { requestParams: res })
+    if (isSlowMonitorOn()) recordRequestTiming(id, { requestParams: res })
   }
   if (res.statusCode !== 200) throw `服务端接口异常：${res.statusCode}`
   const body = (res.data ?? {}) as { code?: unknown; msg?: unknown; data?: unknown; rows?: unknown }
@@ -73,7 +92,7 @@ async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): 
   switch (code) {
     case ResponseCode.LOGIN_OUT:
       log.warn(body.msg)
-      if (!isLogoutRequest(options)) useUserStore().logout()
+      if (!isLogoutRequest(options)) reactions.signOut()
       break
     case ResponseCode.NO_BIND_PHONE:
       log.warn(body.msg)
@@ -82,7 +101,7 @@ async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): 
     case ResponseCode.GET_COURSE_LIMIT:
       break
     case ResponseCode.UN_PURCHASED:
-      useProductStore().setBuyGoodsId(body.data as never)
+      reactions.raiseBuyPrompt(body.data)
       break
     default:
       log.warn(body.msg)
@@ -92,8 +111,8 @@ async function decode(reply: Promise<RequestSuccess>, options: RequestOptions): 
 
 export const requestInterceptor: RequestInterceptor = {
   invoke(options) {
-    if (slowMonitorOn()) {
-      const id = makeRandomId(10)
+    if (isSlowMonitorOn()) {
+      const id = `request-${++lastTimingId}`
       timingIds.set(options, id)
       recordRequestTiming(id, { requestParams: options })
     }

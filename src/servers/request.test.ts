@@ -13,6 +13,7 @@ import { useProductStore } from '@/stores/product'
 import { useUserStore } from '@/stores/user'
 import { getSlowApiList } from '@/utils/dev'
 import { registerRequestInterceptor, ResponseCode, toastRequestError } from './interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { isFullAddress, requestClient } from './request'
 
 const BASE = `${location.origin}/front`
@@ -57,6 +58,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
   registerRequestInterceptor()
+  connectRequestsToSession()
   consoleSpies = (['log', 'warn', 'error'] as const).map((level) =>
     vi.spyOn(console, level).mockImplementation(() => {}),
   )
@@ -447,7 +449,12 @@ describe('slow-request monitor hooks', () => {
 
   it.each([
     ['code login', () => apiLogin({ phone: '13800000000', code: '123456' }), '/login', { phone: '13800000000' }],
-    ['password login', () => apiSecretLogin({ phone: '13800000000', password: 'pw' }), '/secretLogin', { phone: '13800000000' }],
+    [
+      'password login',
+      () => apiSecretLogin({ phone: '13800000000', password: 'pw' }),
+      '/secretLogin',
+      { phone: '13800000000' },
+    ],
     ['logout', () => apiLogout(), '/logout', ''],
   ])('a slow %s is recorded without credentials', async (_name, send, path, data) => {
     slowFetch(250)

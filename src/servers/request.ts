@@ -1,19 +1,19 @@
-// The request client of the screens and stores: the base address, the
+// The request client of the endpoint functions: the base address, the
 // headers and the body of every request to the school platform's API. The
-// reply decoding lives in the request interceptor (./interceptors).
+// reply decoding lives in the request interceptor (./interceptors); the
+// student's identity comes from the source registered in ./identity.
 
 import { request, uploadFile, type HttpMethod } from '@/runtime/http'
-import { getStorageSync } from '@/runtime/storage'
 import { getPlatform } from '@/runtime/system'
-import { getApiBaseUrl } from '@/utils/dev'
-import { getPlatformAppId, getUserCuId, getUserOpenId } from '@/utils/index'
+import { getApiBaseUrl } from './dev-options'
+import { requestIdentity } from './identity'
 import { toastRequestError } from './interceptors'
 
 export interface BaseOptions {
   /** an endpoint path such as "/subject/list", or a full http(s) address */
   url: string
   /** the request data; empty text when the caller gives none */
-  data?: any
+  data?: unknown
   contentType?: string
   config?: { responseType?: 'text' | 'arraybuffer' }
 }
@@ -43,34 +43,29 @@ function originOf(address: string): string | null {
   }
 }
 
-/** The sign-in token as stored, unchanged; empty text when nothing is stored. */
-export function storedToken(): string {
-  const token = getStorageSync<unknown>('token')
-  return typeof token === 'string' ? token : token == null ? '' : String(token)
-}
-
 export function platformHeader(): string {
   return `${BUILD_TARGET} / ${getPlatform()}`
 }
 
 export class RequestClient {
   /** Builds one request and hands it to the runtime. */
-  baseOptions<T = any>(options: BaseOptions, method: HttpMethod = 'GET'): Promise<T> {
+  baseOptions<T = unknown>(options: BaseOptions, method: HttpMethod = 'GET'): Promise<T> {
     const base = getApiBaseUrl()
     const full = isFullAddress(options.url)
     // without a usable base address the runtime refuses the request
     const url = full ? options.url : base ? base + options.url : ''
     // The credentials go only to the API's own server, never to another site.
     const own = !full || (originOf(url) !== null && originOf(url) === originOf(base))
+    const identity = requestIdentity()
     const header: Record<string, string> = {
       'content-type': options.contentType || 'application/json',
-      appid: getPlatformAppId(),
+      appid: identity.appid,
       platform: platformHeader(),
     }
     if (own) {
-      header.Authorization = storedToken()
-      header.cuId = String(getUserCuId())
-      header.openid = getUserOpenId()
+      header.Authorization = identity.token
+      header.cuId = String(identity.cuId)
+      header.openid = identity.openid
     }
     return request<T>({
       url,
@@ -81,30 +76,30 @@ export class RequestClient {
     })
   }
 
-  get<T = any>(url: string, data: any = ''): Promise<T> {
+  get<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'GET')
   }
 
-  post<T = any>(url: string, data?: any, contentType?: string): Promise<T> {
+  post<T = unknown>(url: string, data?: unknown, contentType?: string): Promise<T> {
     return this.baseOptions<T>({ url, data, contentType }, 'POST')
   }
 
-  put<T = any>(url: string, data: any = ''): Promise<T> {
+  put<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'PUT')
   }
 
-  delete<T = any>(url: string, data: any = ''): Promise<T> {
+  delete<T = unknown>(url: string, data: unknown = ''): Promise<T> {
     return this.baseOptions<T>({ url, data }, 'DELETE')
   }
 
   /** Uploads one file in the form field `file`; resolves with the reply's `data` on code 200. */
-  async upload<T = any>(url: string, file: UploadFile): Promise<T> {
+  async upload<T = unknown>(url: string, file: UploadFile): Promise<T> {
     const res = await uploadFile({
       url: getApiBaseUrl() + url,
       filePath: file.filePath,
       name: 'file',
       formData: file.formData,
-      header: { Authorization: storedToken() },
+      header: { Authorization: requestIdentity().token },
     })
     if (res.statusCode !== 200) {
       toastRequestError('上传接口异常')

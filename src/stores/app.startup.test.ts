@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useUserStore } from '@/stores/user'
 import { DEFAULT_COMPANY_NAME, useAppStore } from './app'
 
@@ -26,6 +27,7 @@ beforeEach(() => {
   setStorageSync('token', 'stored-token')
   setStorageSync('userInfo', { cuId: 42, nickName: '学员' })
   registerRequestInterceptor()
+  connectRequestsToSession()
   vi.spyOn(console, 'log').mockImplementation(() => {})
   vi.spyOn(console, 'warn').mockImplementation(() => {})
   sent = []

@@ -4,13 +4,7 @@
 // that reports shares for points. Nothing here is stored.
 
 import { defineStore } from 'pinia'
-import {
-  apiGetBulletin,
-  apiGetPopupWindow,
-  apiGetSchoolConfig,
-  apiGetUnReceiveReward,
-  apiShareReward,
-} from '@/api'
+import { apiGetBulletin, apiGetPopupWindow, apiGetSchoolConfig, apiGetUnReceiveReward, apiShareReward } from '@/api'
 import type { SchoolConfig } from '@/api/types'
 import { tabBar } from '@/config/app'
 import { settings } from '@/config/settings'
@@ -64,7 +58,6 @@ export interface AppState {
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
-
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({

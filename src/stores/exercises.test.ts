@@ -376,7 +376,13 @@ describe('practice run', () => {
     store.calculationScoreSuccess()
     store.setForceParse(true)
     store.resetQuestionData()
-    expect(store).toMatchObject({ exerciseNowIndex: 0, exerciseDetailArr: [], forceParse: false, getScore: 0, mode: 'calculationScore' })
+    expect(store).toMatchObject({
+      exerciseNowIndex: 0,
+      exerciseDetailArr: [],
+      forceParse: false,
+      getScore: 0,
+      mode: 'calculationScore',
+    })
   })
 })
 

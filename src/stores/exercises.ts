@@ -91,7 +91,6 @@ function toastText(title: string): void {
   showToast({ title, icon: 'none' })
 }
 
-
 export const useExercisesStore = defineStore('exercises', {
   state: (): ExercisesState => ({
     major: {},

@@ -136,7 +136,10 @@ describe('handed-over lists and positions', () => {
 
   it('files a position under the point of the question shown there', () => {
     const store = useQuestionStore()
-    store.setCollectList([q(1, 0, { pointId: 4 }), q(2, 1, { pointId: 4 }), q(3, 0, { pointId: 5 }), q(4, 0, { pointId: 17 })], 0)
+    store.setCollectList(
+      [q(1, 0, { pointId: 4 }), q(2, 1, { pointId: 4 }), q(3, 0, { pointId: 5 }), q(4, 0, { pointId: 17 })],
+      0,
+    )
     store.updateCurrentIndex(3)
     store.updateCurrentIndex(1)
     expect(store.pointIndexS).toEqual({ 17: 3, 4: 1 })

@@ -7,6 +7,7 @@ import { watch } from 'vue'
 import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useUserStore } from './user'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
@@ -18,7 +19,9 @@ interface Sent {
   body: unknown
 }
 
-type Handler = (sent: Sent) => { code: number; msg?: string; data?: unknown } | Promise<{ code: number; msg?: string; data?: unknown }>
+type Handler = (
+  sent: Sent,
+) => { code: number; msg?: string; data?: unknown } | Promise<{ code: number; msg?: string; data?: unknown }>
 
 let sent: Sent[]
 let routes: Record<string, Handler>
@@ -26,12 +29,18 @@ let routes: Record<string, Handler>
 let events: string[]
 
 const ok = (data: unknown = null) => ({ code: 200, data })
-const record = (cuId: number, extra: Record<string, unknown> = {}) => ({ cuId, token: `tok-${cuId}`, nickName: `学员${cuId}`, ...extra })
+const record = (cuId: number, extra: Record<string, unknown> = {}) => ({
+  cuId,
+  token: `tok-${cuId}`,
+  nickName: `学员${cuId}`,
+  ...extra,
+})
 
 beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   registerRequestInterceptor()
+  connectRequestsToSession()
   sent = []
   events = []
   routes = {}
@@ -127,7 +136,8 @@ describe('signing in', () => {
     {
       name: 'login',
       route: 'POST /login',
-      run: () => useUserStore().login({ phone: '13800000001', code: '123456', password: 'not sent', extra: 1 } as never),
+      run: () =>
+        useUserStore().login({ phone: '13800000001', code: '123456', password: 'not sent', extra: 1 } as never),
       body: { phone: '13800000001', code: '123456' },
       result: undefined as unknown,
     },
@@ -147,19 +157,22 @@ describe('signing in', () => {
     },
   ]
 
-  it.each(cases)('$name sends what it must, then stores the record before the token', async ({ route, run, body, result }) => {
-    routes[route] = () => ok(record(7, { phone: '13800000001' }))
-    const answer = await run()
-    expect(answer).toEqual(result)
-    const [method, path] = route.split(' ')
-    expect(sent).toMatchObject([{ method, path }])
-    expect(sent[0]!.body).toEqual(body)
-    expect(events).toEqual([`request ${route}`, 'set userInfo', 'set token'])
-    const user = useUserStore()
-    expect(getStorageSync('userInfo')).toEqual(record(7, { phone: '13800000001' }))
-    expect(getStorageSync('token')).toBe('tok-7')
-    expect([user.isLogin, user.cuId, user.tokenString]).toEqual([7, 7, 'tok-7'])
-  })
+  it.each(cases)(
+    '$name sends what it must, then stores the record before the token',
+    async ({ route, run, body, result }) => {
+      routes[route] = () => ok(record(7, { phone: '13800000001' }))
+      const answer = await run()
+      expect(answer).toEqual(result)
+      const [method, path] = route.split(' ')
+      expect(sent).toMatchObject([{ method, path }])
+      expect(sent[0]!.body).toEqual(body)
+      expect(events).toEqual([`request ${route}`, 'set userInfo', 'set token'])
+      const user = useUserStore()
+      expect(getStorageSync('userInfo')).toEqual(record(7, { phone: '13800000001' }))
+      expect(getStorageSync('token')).toBe('tok-7')
+      expect([user.isLogin, user.cuId, user.tokenString]).toEqual([7, 7, 'tok-7'])
+    },
+  )
 
   it('keeps a copy of the answered record, not the record itself', async () => {
     const answered = record(7)
@@ -182,14 +195,17 @@ describe('signing in', () => {
     expect(seen).toEqual(['tok-9'])
   })
 
-  it.each(cases)('a refused $name rejects with the server message and keeps the earlier sign-in', async ({ route, run }) => {
-    routes[route] = () => ({ code: 500, msg: '验证码错误' })
-    const user = signedInAs(3)
-    await expect(run()).rejects.toBe('验证码错误')
-    expect(events).toEqual([`request ${route}`])
-    expect(getStorageSync('token')).toBe('tok-3')
-    expect(user.isLogin).toBe(3)
-  })
+  it.each(cases)(
+    'a refused $name rejects with the server message and keeps the earlier sign-in',
+    async ({ route, run }) => {
+      routes[route] = () => ({ code: 500, msg: '验证码错误' })
+      const user = signedInAs(3)
+      await expect(run()).rejects.toBe('验证码错误')
+      expect(events).toEqual([`request ${route}`])
+      expect(getStorageSync('token')).toBe('tok-3')
+      expect(user.isLogin).toBe(3)
+    },
+  )
 
   it('a refresh sends the stored token', async () => {
     routes['GET /refresh'] = () => ok(record(3, { token: 'tok-3b' }))
@@ -202,8 +218,7 @@ describe('signing in', () => {
   it('keeps the answer that arrives last when two sign-ins overlap', async () => {
     const gates: Array<() => void> = []
     routes['POST /login'] = (s) =>
-      new Promise((resolve) => gates.push(() => resolve(ok(record(Number((s.body as { code: string }).code)))))
-      )
+      new Promise((resolve) => gates.push(() => resolve(ok(record(Number((s.body as { code: string }).code))))))
     const user = useUserStore()
     const first = user.login({ phone: '13800000001', code: '1' })
     const second = user.login({ phone: '13800000002', code: '2' })

@@ -7,6 +7,7 @@ vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
+import { connectRequestsToSession } from '@/utils/session'
 import { useProductStore } from './product'
 import { useUserStore } from './user'
 
@@ -17,6 +18,7 @@ beforeEach(() => {
   localStorage.clear()
   setActivePinia(createPinia())
   registerRequestInterceptor()
+  connectRequestsToSession()
   sent = []
   vi.stubGlobal(
     'fetch',
@@ -56,29 +58,35 @@ describe('user store', () => {
   it.each([
     ['signed in', true],
     ['signed out', false],
-  ])('logout while %s sends the logout request with the token it had, clears storage and opens the reminder', async (_name, signedIn) => {
-    const user = useUserStore()
-    if (signedIn) {
-      user.setUserInfo({ cuId: 5, token: 'tok-5' })
-      user.setToken('tok-5')
-    }
-    user.setpushClassQrState(true)
-    user.setGoodsId(8)
-    user.logout()
-    expect(getStorageSync('token')).toBe('')
-    expect(getStorageSync('userInfo')).toBe('')
-    expect(user.userInfo).toEqual({})
-    expect(user.token).toBe('')
-    expect(user.isShowLoginPopup).toBe(true)
-    // kept
-    expect(user.pushClassQrCode).toBe(true)
-    expect(user.goodsId).toBe(8)
-    await flushPromises()
-    expect(sent).toEqual([{ url: `${BASE}/logout`, auth: signedIn ? 'tok-5' : '' }])
-  })
+  ])(
+    'logout while %s sends the logout request with the token it had, clears storage and opens the reminder',
+    async (_name, signedIn) => {
+      const user = useUserStore()
+      if (signedIn) {
+        user.setUserInfo({ cuId: 5, token: 'tok-5' })
+        user.setToken('tok-5')
+      }
+      user.setpushClassQrState(true)
+      user.setGoodsId(8)
+      user.logout()
+      expect(getStorageSync('token')).toBe('')
+      expect(getStorageSync('userInfo')).toBe('')
+      expect(user.userInfo).toEqual({})
+      expect(user.token).toBe('')
+      expect(user.isShowLoginPopup).toBe(true)
+      // kept
+      expect(user.pushClassQrCode).toBe(true)
+      expect(user.goodsId).toBe(8)
+      await flushPromises()
+      expect(sent).toEqual([{ url: `${BASE}/logout`, auth: signedIn ? 'tok-5' : '' }])
+    },
+  )
 
   it('logout never fails, also when its request fails', async () => {
-    vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('offline'))))
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => Promise.reject(new TypeError('offline'))),
+    )
     const user = useUserStore()
     expect(() => user.logout()).not.toThrow()
     await flushPromises()

@@ -3,16 +3,9 @@
 // popup. Nothing is read from storage until `getToken` / `getUserInfo`.
 
 import { defineStore } from 'pinia'
-import {
-  apiLogin,
-  apiLogout,
-  apiRefresh,
-  apiSecretLogin,
-  apiSetPassword,
-  apiUpdateCustomer,
-} from '@/api'
+import { apiLogin, apiLogout, apiRefresh, apiSecretLogin, apiSetPassword, apiUpdateCustomer } from '@/api'
 import type { Id, UserInfo } from '@/api/types'
-import { createLogger } from '@/runtime/log'
+import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
 
 const log = createLogger('stores/user')
@@ -101,7 +94,7 @@ export const useUserStore = defineStore('user', {
       try {
         apiLogout().catch(() => {})
       } catch (err) {
-        log.warn('logout request not sent', (err as { message?: unknown } | null)?.message)
+        log.warn('logout request not sent', errorText(err))
       }
       removeStorageSync('userInfo')
       removeStorageSync('token')

@@ -15,7 +15,9 @@ describe('the mocked endpoint module', () => {
   it('replaces every endpoint by a mock; an unanswered one rejects naming itself and sends nothing', async () => {
     expect(vi.isMockFunction(apiModule.apiGetPointInfo)).toBe(true)
     expect(vi.isMockFunction(apiModule.apiLogin)).toBe(true)
-    await expect(apiModule.apiGetPointInfo({ pointId: 7 })).rejects.toThrow('apiGetPointInfo: no answer given in this test')
+    await expect(apiModule.apiGetPointInfo({ pointId: 7 })).rejects.toThrow(
+      'apiGetPointInfo: no answer given in this test',
+    )
     expect(requestClient.get).not.toHaveBeenCalled()
   })
 

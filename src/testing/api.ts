@@ -86,7 +86,8 @@ export function controlApi(module: ApiModule): ApiMock {
   const fns = module as unknown as Record<string, Mock>
   const fn = (name: string): Mock => {
     const f = fns[name]
-    if (!f || !vi.isMockFunction(f)) throw new Error(`${name} is not a mocked endpoint: wire vi.mock('@/api', …) with mockApiModule`)
+    if (!f || !vi.isMockFunction(f))
+      throw new Error(`${name} is not a mocked endpoint: wire vi.mock('@/api', …) with mockApiModule`)
     return f
   }
   const control: ApiControl = {

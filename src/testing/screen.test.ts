@@ -64,7 +64,10 @@ describe('a mounted screen', () => {
     const s = await mountScreen(Probe, { url: '/ModuleA/pages/StudyCenter/Exercise?pointId=7', query: { type: 'a b' } })
     expect(events).toEqual(['load:{"pointId":"7","type":"a b"}', 'show', 'ready'])
     expect(s.entry.ready).toBe(true)
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/StudyCenter/Home', 'ModuleA/pages/StudyCenter/Exercise'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([
+      'pages/StudyCenter/Home',
+      'ModuleA/pages/StudyCenter/Exercise',
+    ])
     expect(getCurrentPages()[1]!.$page.fullPath).toBe('/ModuleA/pages/StudyCenter/Exercise?pointId=7&type=a%20b')
   })
 
@@ -91,7 +94,10 @@ describe('a mounted screen', () => {
   })
 
   it('stands over the screens opened beneath it', async () => {
-    await mountScreen(Probe, { url: '/ModuleA/pages/ExerciseDetail/AnswerCard', beneath: ['/ModuleA/pages/ExerciseDetail/ExerciseDetail'] })
+    await mountScreen(Probe, {
+      url: '/ModuleA/pages/ExerciseDetail/AnswerCard',
+      beneath: ['/ModuleA/pages/ExerciseDetail/ExerciseDetail'],
+    })
     expect(getCurrentPages().map((p) => p.route)).toEqual([
       'pages/StudyCenter/Home',
       'ModuleA/pages/ExerciseDetail/ExerciseDetail',

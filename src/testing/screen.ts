@@ -75,7 +75,8 @@ export interface MountedScreen {
 }
 
 /** A plain screen of the table, to cover the screen under test with. */
-const COVER_URL = '/' + routes.find((r) => r.tabIndex === undefined && !r.pullDownRefresh && !r.customNavigationBar)!.path
+const COVER_URL =
+  '/' + routes.find((r) => r.tabIndex === undefined && !r.pullDownRefresh && !r.customNavigationBar)!.path
 
 function top(): PageEntry | undefined {
   return navState.stack[navState.stack.length - 1]
@@ -140,7 +141,8 @@ export async function mountScreen(component: Component, options: ScreenOptions):
         },
       )
       onBeforeUnmount(close)
-      return () => (alive.value ? h(component, { ...options.props, onVnodeMounted: screenMounted }, options.slots as Slots) : null)
+      return () =>
+        alive.value ? h(component, { ...options.props, onVnodeMounted: screenMounted }, options.slots as Slots) : null
     },
   })
 

@@ -31,7 +31,18 @@ describe('fingers on an element', () => {
 
   it('two fingers move together, each with its own identifier', async () => {
     const { el, seen } = recorder()
-    await swipe(el, [{ x: 10, y: 100 }, { x: 60, y: 100 }], [{ x: 10, y: 40 }, { x: 60, y: 40 }], { steps: 1 })
+    await swipe(
+      el,
+      [
+        { x: 10, y: 100 },
+        { x: 60, y: 100 },
+      ],
+      [
+        { x: 10, y: 40 },
+        { x: 60, y: 40 },
+      ],
+      { steps: 1 },
+    )
     expect(seen[1]!.touches).toEqual([
       [10, 40, 0],
       [60, 40, 1],
@@ -41,7 +52,11 @@ describe('fingers on an element', () => {
 
   it.each([
     ['a tap', () => swipe(document.body, { x: 5, y: 5 }), ['touchstart', 'touchend']],
-    ['a cancelled swipe', () => swipeBy(document.body, { x: 5, y: 5 }, 30, 0, { steps: 1, cancel: true }), ['touchstart', 'touchmove', 'touchcancel']],
+    [
+      'a cancelled swipe',
+      () => swipeBy(document.body, { x: 5, y: 5 }, 30, 0, { steps: 1, cancel: true }),
+      ['touchstart', 'touchmove', 'touchcancel'],
+    ],
   ])('%s', async (_case, gesture, types) => {
     const seen: string[] = []
     const listen = (e: Event) => seen.push(e.type)

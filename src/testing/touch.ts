@@ -66,14 +66,22 @@ export interface SwipeOptions {
  * flushed after it. Without `to` the fingers are put down and lifted in place:
  * a tap.
  */
-export async function swipe(target: Target, from: Point | readonly Point[], to?: Point | readonly Point[], options: SwipeOptions = {}): Promise<void> {
+export async function swipe(
+  target: Target,
+  from: Point | readonly Point[],
+  to?: Point | readonly Point[],
+  options: SwipeOptions = {},
+): Promise<void> {
   const starts = Array.isArray(from) ? from : [from as Point]
   const ends = to === undefined ? starts : Array.isArray(to) ? to : [to as Point]
   if (ends.length !== starts.length) throw new Error('swipe: as many end points as start points')
   const steps = to === undefined ? 0 : Math.max(1, Math.floor(options.steps ?? 5))
   fireTouch(target, 'touchstart', starts)
   for (let i = 1; i <= steps; i++) {
-    const at = starts.map((s, f) => ({ x: s.x + ((ends[f]!.x - s.x) * i) / steps, y: s.y + ((ends[f]!.y - s.y) * i) / steps }))
+    const at = starts.map((s, f) => ({
+      x: s.x + ((ends[f]!.x - s.x) * i) / steps,
+      y: s.y + ((ends[f]!.y - s.y) * i) / steps,
+    }))
     fireTouch(target, 'touchmove', at)
   }
   fireTouch(target, options.cancel ? 'touchcancel' : 'touchend', [], ends)

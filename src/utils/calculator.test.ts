@@ -27,11 +27,25 @@ const op = (value: string): CalcItem => ({ type: 'operation', value })
 describe('keypad', () => {
   it('has the nineteen keys in their order', () => {
     expect(CALCULATOR_KEYS.map((k) => k.label)).toEqual([
-      '7', '8', '9', '÷',
-      '4', '5', '6', '*',
-      '1', '2', '3', '-',
-      '·', '0', '00', '+',
-      '归零', '删除', '=',
+      '7',
+      '8',
+      '9',
+      '÷',
+      '4',
+      '5',
+      '6',
+      '*',
+      '1',
+      '2',
+      '3',
+      '-',
+      '·',
+      '0',
+      '00',
+      '+',
+      '归零',
+      '删除',
+      '=',
     ])
   })
 

@@ -191,7 +191,8 @@ function withLast(records: CalcItem[], item: CalcItem | null): CalcItem[] {
 function pressNumber(records: CalcItem[], text: string): CalcItem[] {
   const last = records.at(-1)
   if (!last || last.type === 'operation') return [...records, { type: 'text', value: text }]
-  if (last.type === 'text') return withLast(records, { type: 'text', value: (last.value === '0' ? '' : last.value) + text })
+  if (last.type === 'text')
+    return withLast(records, { type: 'text', value: (last.value === '0' ? '' : last.value) + text })
   // the limit is checked before appending, so "00" can bring one digit more
   if (charsAfterPoint(last.value) >= RADIX_DIGIT_LIMIT) return records
   return withLast(records, { type: 'radix', value: last.value + text })

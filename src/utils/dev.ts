@@ -1,157 +1,38 @@
-// Debug mode: the overrides of the API and web-site base addresses, the
-// slow-request monitor and the hidden entry to the debug screen. Everything
-// lives in storage and acts only while `DEV` is true.
+// Debug mode as the screens use it: the stored options and the slow-request
+// monitor (kept beside the request client, re-exported here), clearing the
+// whole storage and the hidden entry to the debug screen.
 
-import { settings } from '@/config/settings'
 import { createLogger } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
-import { clearStorageSync, getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
+import { clearStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
+
+export {
+  clearSlowApiList,
+  DEFAULT_SLOW_THRESHOLD,
+  DEV_KEY,
+  DEV_OPTIONS_KEY,
+  getApiBaseUrl,
+  getDevOption,
+  getSlowApiList,
+  isDevMode,
+  recordRequestTiming,
+  setDevOption,
+  SLOW_API_KEY,
+  withoutCredentials,
+  type DevOptionKey,
+  type DevOptions,
+  type SlowApiRecord,
+} from '@/servers/dev-options'
 
 const log = createLogger('utils/dev')
 
-export const DEV_KEY = 'DEV'
-export const DEV_OPTIONS_KEY = 'DevOptions'
-export const SLOW_API_KEY = 'apiSlow'
 export const DEV_SCREEN_URL = '/pages/Test/Dev'
-/** slow threshold in milliseconds when none is set */
-export const DEFAULT_SLOW_THRESHOLD = 200
-
-export interface DevOptions {
-  apiAddressSwitch?: boolean
-  apiAddress?: string
-  apiLiveAddressSwitch?: boolean
-  apiLiveAddress?: string
-  apiSlowSwitch?: boolean
-  /** the number field's text */
-  apiTimeConsuming?: string | number
-  [key: string]: unknown
-}
-
-export type DevOptionKey = keyof DevOptions & string
-
-export interface SlowApiRecord {
-  startTime: number
-  url: string
-  method: string
-  /** the request data without credentials */
-  data: unknown
-  endTime?: number
-  timeConsuming?: number
-}
-
-export function isDevMode(): boolean {
-  const v = getStorageSync<boolean>(DEV_KEY)
-  return v === '' ? false : Boolean(v)
-}
-
-function readOptions(): DevOptions {
-  const stored = getStorageSync<DevOptions>(DEV_OPTIONS_KEY)
-  return stored && typeof stored === 'object' && !Array.isArray(stored) ? stored : {}
-}
-
-/** The stored value of one debug option; null when it is not there. */
-export function getDevOption<K extends DevOptionKey>(key: K): DevOptions[K] | null {
-  const options = readOptions()
-  return Object.prototype.hasOwnProperty.call(options, key) ? (options[key] ?? null) : null
-}
-
-export function setDevOption<K extends DevOptionKey>(key: K, value: DevOptions[K]): void {
-  if (!key) {
-    log.error('key设置错误', key)
-    return
-  }
-  const options = readOptions()
-  options[key] = value
-  setStorageSync(DEV_OPTIONS_KEY, options)
-}
-
-export function getSlowApiList(): SlowApiRecord[] {
-  const list = getStorageSync<SlowApiRecord[]>(SLOW_API_KEY)
-  return Array.isArray(list) ? list : []
-}
-
-export function clearSlowApiList(): void {
-  removeStorageSync(SLOW_API_KEY)
-}
 
 /** Clears the whole storage: sign-in, choices, debug entries and everything else. */
 export function clearAllStorage(): void {
   showToast({ title: '清空所有storage', icon: 'none' })
   clearStorageSync()
-}
-
-/** The API base address: the debug override while it is switched on, else the setting. */
-export function getApiBaseUrl(): string {
-  if (isDevMode() && getDevOption('apiAddressSwitch')) {
-    const address = getDevOption('apiAddress')
-    return typeof address === 'string' ? address : ''
-  }
-  return settings.apiBaseUrl
-}
-
-// ---- slow-request monitor ----
-
-const SECRET_KEYS = new Set(['password', 'authorization', 'token'])
-
-/** A copy of request data without passwords, tokens and SMS codes. */
-export function withoutCredentials(data: unknown, depth = 0): unknown {
-  if (data == null || typeof data !== 'object' || depth > 5) return data
-  if (Array.isArray(data)) return data.map((v) => withoutCredentials(v, depth + 1))
-  const record = data as Record<string, unknown>
-  const smsCode = Object.prototype.hasOwnProperty.call(record, 'phone')
-  const out: Record<string, unknown> = {}
-  for (const [k, v] of Object.entries(record)) {
-    if (SECRET_KEYS.has(k.toLowerCase())) continue
-    if (smsCode && k === 'code') continue
-    out[k] = withoutCredentials(v, depth + 1)
-  }
-  return out
-}
-
-/** An address without the values of token and password query keys. */
-function addressWithoutCredentials(url: string): string {
-  return url.replace(/([?&])(token|authorization|password)=[^&#]*/gi, '$1$2=')
-}
-
-interface TimingParams {
-  requestParams?: unknown
-}
-
-const running = new Map<string, SlowApiRecord>()
-
-function threshold(): number {
-  const v = getDevOption('apiTimeConsuming')
-  if (v === null || v === undefined || v === '') return DEFAULT_SLOW_THRESHOLD
-  return Number(v)
-}
-
-/**
- * One step of the monitor: the first call with an id starts its record, the
- * second ends it and keeps it when it took longer than the threshold.
- */
-export function recordRequestTiming(id: string, params: TimingParams): void {
-  const now = Date.now()
-  const started = running.get(id)
-  if (!started) {
-    const req = (params?.requestParams ?? {}) as { url?: unknown; method?: unknown; data?: unknown }
-    running.set(id, {
-      startTime: now,
-      url: addressWithoutCredentials(String(req.url ?? '')),
-      method: String(req.method ?? 'GET').toUpperCase(),
-      data: withoutCredentials(req.data),
-    })
-    return
-  }
-  running.delete(id)
-  started.endTime = now
-  started.timeConsuming = now - started.startTime
-  if (started.timeConsuming > threshold()) {
-    showToast({ title: '发现待优化接口', icon: 'none', duration: 1000 })
-    const list = getSlowApiList()
-    list.push(started)
-    setStorageSync(SLOW_API_KEY, list)
-  }
 }
 
 // ---- hidden entry to the debug screen ----

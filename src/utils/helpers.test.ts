@@ -22,7 +22,7 @@ import {
   pickDeliveryAddress,
 } from './index'
 
-// no original: the request layer imports these helpers back
+// the two requests answer what each test sets
 vi.mock('@/api', () => ({
   apiFillSign: vi.fn(),
   apiGetAddressList: vi.fn(),
@@ -82,7 +82,11 @@ describe('navigation shortcuts', () => {
 
   it.each([
     ['goes back', () => Promise.resolve(), []],
-    ['goes home when there is no screen to go back to', () => Promise.reject(new Error('navigateBack:fail')), [['/pages/StudyCenter/Home']]],
+    [
+      'goes home when there is no screen to go back to',
+      () => Promise.reject(new Error('navigateBack:fail')),
+      [['/pages/StudyCenter/Home']],
+    ],
   ])('goBackOrHome %s', async (_case, back, tabSwitches) => {
     vi.mocked(navigateBack).mockImplementationOnce(back)
     await goBackOrHome()
@@ -96,7 +100,12 @@ describe('openLiveLesson', () => {
   it.each([
     ['status 0 opens the room', ['R1', 0, 11, 22, 1], `${room}0&courseId=11&materialId=22&enableLiveSell=1`, undefined],
     ['status 1 opens the room', ['R1', 1, 11, 22, 0], `${room}1&courseId=11&materialId=22&enableLiveSell=0`, undefined],
-    ['status 3 opens the replay', ['R1', 3, 11, 22, 0], `${room}3&courseId=11&materialId=22&enableLiveSell=0`, undefined],
+    [
+      'status 3 opens the replay',
+      ['R1', 3, 11, 22, 0],
+      `${room}3&courseId=11&materialId=22&enableLiveSell=0`,
+      undefined,
+    ],
     ['status 4 opens the room', ['R1', 4, 11, 22, 0], `${room}4&courseId=11&materialId=22&enableLiveSell=0`, undefined],
     ['absent values are written empty', ['R1', 1], `${room}1&courseId=&materialId=&enableLiveSell=`, undefined],
     ['status 2 is refused', ['R1', 2, 11, 22, 0], undefined, '直播已结束'],
@@ -118,7 +127,9 @@ describe('openLiveLesson', () => {
   it('encodes the values it puts into the address', async () => {
     openLiveLesson('a&b=c', 1, 'x y', 2, 0)
     await settle()
-    expect(opened).toHaveBeenCalledWith(`${room.replace('R1', 'a%26b%3Dc')}1&courseId=x%20y&materialId=2&enableLiveSell=0`)
+    expect(opened).toHaveBeenCalledWith(
+      `${room.replace('R1', 'a%26b%3Dc')}1&courseId=x%20y&materialId=2&enableLiveSell=0`,
+    )
   })
 
   it.each([
@@ -162,7 +173,9 @@ describe('the contract-signing step', () => {
     expect(showLoading).toHaveBeenCalledWith({ title: '正在获取合同' })
     expect(fillSign).toHaveBeenCalledExactlyOnceWith({ orderNo: 'O7' })
     expect(hideLoading).toHaveBeenCalled()
-    expect(webView).toHaveBeenCalledExactlyOnceWith('/pagesFace/pages/webview/webview?url=' + encodeURIComponent(SIGN_URL))
+    expect(webView).toHaveBeenCalledExactlyOnceWith(
+      '/pagesFace/pages/webview/webview?url=' + encodeURIComponent(SIGN_URL),
+    )
   })
 
   it('asks nothing of the school when the student cancels', async () => {
@@ -192,7 +205,12 @@ describe('opening a bought course', () => {
   it.each([
     ['before the deadline', { id: 5, orderId: 'O7', deadlineDate: '2027-03-15 12:00:01' }, catalog, undefined],
     ['at the deadline itself', { id: 5, orderId: 'O7', deadlineDate: '2027-03-15 12:00:00' }, catalog, undefined],
-    ['one second past the deadline', { id: 5, orderId: 'O7', deadlineDate: '2027-03-15 11:59:59' }, undefined, '课程已到截止日期'],
+    [
+      'one second past the deadline',
+      { id: 5, orderId: 'O7', deadlineDate: '2027-03-15 11:59:59' },
+      undefined,
+      '课程已到截止日期',
+    ],
     ['without a deadline', { id: 5, orderId: 'O7', deadlineDate: '' }, catalog, undefined],
     ['with a deadline that is no date', { id: 5, orderId: 'O7', deadlineDate: '长期有效' }, catalog, undefined],
     ['without an order id', { id: 5 }, undefined, '数据异常'],
@@ -231,8 +249,28 @@ describe('openExerciseWebView', () => {
   const screen = '/ModuleB/pages/ExerciseDetail/ExerciseWebView'
   it.each([
     ['no arguments', [], `${screen}?mode=default`],
-    ['exam with its pairs in order', ['exam', [['paperId', 12], ['isAnalysis', 1]]], `${screen}?mode=exam&paperId=12&isAnalysis=1`],
-    ['a chapter', ['default', [['catalogId', 3], ['subjectId', 9]]], `${screen}?mode=default&catalogId=3&subjectId=9`],
+    [
+      'exam with its pairs in order',
+      [
+        'exam',
+        [
+          ['paperId', 12],
+          ['isAnalysis', 1],
+        ],
+      ],
+      `${screen}?mode=exam&paperId=12&isAnalysis=1`,
+    ],
+    [
+      'a chapter',
+      [
+        'default',
+        [
+          ['catalogId', 3],
+          ['subjectId', 9],
+        ],
+      ],
+      `${screen}?mode=default&catalogId=3&subjectId=9`,
+    ],
   ] as const)('%s', async (_case, args, url) => {
     openExerciseWebView(...(args as unknown as Parameters<typeof openExerciseWebView>))
     await Promise.resolve()

@@ -17,7 +17,14 @@ function chain(depth: number): Row[] {
 describe('buildCountedTree', () => {
   it.each<[string, Row[], unknown[]]>([
     ['an empty list', [], []],
-    ['roots keep list order, not id order', [{ id: 'Y', parentId: 0 }, { id: 'X', parentId: 0 }], ['Y', 'X']],
+    [
+      'roots keep list order, not id order',
+      [
+        { id: 'Y', parentId: 0 },
+        { id: 'X', parentId: 0 },
+      ],
+      ['Y', 'X'],
+    ],
     [
       'children keep list order',
       [
@@ -28,12 +35,47 @@ describe('buildCountedTree', () => {
       ],
       [[1, [9, 3, 5]]],
     ],
-    ['a child listed before its parent', [{ id: 2, parentId: 1 }, { id: 1, parentId: 0 }], [[1, [2]]]],
-    ['an unknown parent makes a root', [{ id: 1, parentId: 0 }, { id: 2, parentId: 99 }], [1, 2]],
-    ['a text parent id links to a number id', [{ id: 7, parentId: 0 }, { id: 8, parentId: '7' }], [[7, [8]]]],
-    ['a number parent id links to a text id', [{ id: '7', parentId: 0 }, { id: 8, parentId: 7 }], [['7', [8]]]],
+    [
+      'a child listed before its parent',
+      [
+        { id: 2, parentId: 1 },
+        { id: 1, parentId: 0 },
+      ],
+      [[1, [2]]],
+    ],
+    [
+      'an unknown parent makes a root',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: 99 },
+      ],
+      [1, 2],
+    ],
+    [
+      'a text parent id links to a number id',
+      [
+        { id: 7, parentId: 0 },
+        { id: 8, parentId: '7' },
+      ],
+      [[7, [8]]],
+    ],
+    [
+      'a number parent id links to a text id',
+      [
+        { id: '7', parentId: 0 },
+        { id: 8, parentId: 7 },
+      ],
+      [['7', [8]]],
+    ],
     ['a missing parent id makes a root', [{ id: 1 }, { id: 2, parentId: null }], [1, 2]],
-    ['a self-parented record is left out', [{ id: 1, parentId: 0 }, { id: 2, parentId: 2 }], [1]],
+    [
+      'a self-parented record is left out',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: 2 },
+      ],
+      [1],
+    ],
     [
       'a ring is left out, and what hangs below it',
       [
@@ -117,7 +159,14 @@ describe('sumTreeCounts', () => {
 describe('listToTree', () => {
   it.each<[string, Array<Record<string, unknown>>, unknown[]]>([
     ['an empty list', [], []],
-    ['roots keep list order', [{ id: 'Y', parentId: 0 }, { id: 'X', parentId: 0 }], ['Y', 'X']],
+    [
+      'roots keep list order',
+      [
+        { id: 'Y', parentId: 0 },
+        { id: 'X', parentId: 0 },
+      ],
+      ['Y', 'X'],
+    ],
     [
       'children keep list order, at every depth',
       [
@@ -128,9 +177,30 @@ describe('listToTree', () => {
       ],
       [[1, [4, [2, [3]]]]],
     ],
-    ['an unknown parent makes a root', [{ id: 1, parentId: 0 }, { id: 2, parentId: 99 }], [1, 2]],
-    ['a text parent id links to a number id', [{ id: 7, parentId: 0 }, { id: 8, parentId: '7' }], [[7, [8]]]],
-    ['a self-parented record is left out', [{ id: 1, parentId: 0 }, { id: 2, parentId: 2 }], [1]],
+    [
+      'an unknown parent makes a root',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: 99 },
+      ],
+      [1, 2],
+    ],
+    [
+      'a text parent id links to a number id',
+      [
+        { id: 7, parentId: 0 },
+        { id: 8, parentId: '7' },
+      ],
+      [[7, [8]]],
+    ],
+    [
+      'a self-parented record is left out',
+      [
+        { id: 1, parentId: 0 },
+        { id: 2, parentId: 2 },
+      ],
+      [1],
+    ],
     [
       'a ring is left out',
       [

@@ -36,10 +36,12 @@ const q = (questionId: number, type: number, extra: Partial<Question> = {}): Que
 })
 
 const groups = (w: VueWrapper) =>
-  w.findAll('[data-group]').map((g) => [
-    g.find('.answer-card__group-title').text(),
-    g.findAll('[data-number]').map((b) => `${b.attributes('data-number')}:${b.attributes('data-state')}`),
-  ])
+  w
+    .findAll('[data-group]')
+    .map((g) => [
+      g.find('.answer-card__group-title').text(),
+      g.findAll('[data-number]').map((b) => `${b.attributes('data-number')}:${b.attributes('data-state')}`),
+    ])
 
 /** A card screen at its address, over the entry tab or over the screens named beneath it. */
 async function screen(component: Component, url: string, query: Record<string, string> = {}, beneath: string[] = []) {

@@ -17,7 +17,12 @@ describe('cardState', () => {
     ['a subset of the letters', q(1, 1), { 1: 'A' }, 'wrong'],
     ['another case of the letters', q(1, 1), { 1: 'ac' }, 'wrong'],
     ['a fill-in answer joined with bars', q(1, 4, { answer: '7|28' }), { 1: '7|28' }, 'right'],
-    ['a case question with recordAnswer, whatever the map says', q(1, 3, { recordAnswer: '甲' }), { 1: 'BD' }, 'answered'],
+    [
+      'a case question with recordAnswer, whatever the map says',
+      q(1, 3, { recordAnswer: '甲' }),
+      { 1: 'BD' },
+      'answered',
+    ],
     ['a composite with recordAnswer true', q(1, 6, { recordAnswer: true }), {}, 'answered'],
     ['a case question with recordAnswer and a right entry', q(1, 3, { recordAnswer: '甲' }), { 1: 'AC' }, 'answered'],
     ['a case question without recordAnswer judged by its entry', q(1, 3, { answer: '参考' }), { 1: '参考' }, 'right'],
@@ -91,6 +96,8 @@ describe('cardGroups', () => {
 
   it('has no groups for an empty list and skips absent entries', () => {
     expect(cardGroups([], open)).toEqual([])
-    expect(cardGroups([null, q(1, 0)], open)[0]!.buttons).toEqual([{ index: 1, number: 2, state: 'open', questionId: 1 }])
+    expect(cardGroups([null, q(1, 0)], open)[0]!.buttons).toEqual([
+      { index: 1, number: 2, state: 'open', questionId: 1 },
+    ])
   })
 })

@@ -2,7 +2,13 @@
 // order of first appearance, each numbered by its first position in the list
 // and coloured by the student's answer state.
 
-import { isAnswerRight, questionTypeLabel, UNKNOWN_TYPE_LABEL, type PracticeQuestion, type Question } from '@/utils/question'
+import {
+  isAnswerRight,
+  questionTypeLabel,
+  UNKNOWN_TYPE_LABEL,
+  type PracticeQuestion,
+  type Question,
+} from '@/utils/question'
 
 /** 答对 / 答错 / 已答 / 未答 */
 export type CardState = 'right' | 'wrong' | 'answered' | 'open'

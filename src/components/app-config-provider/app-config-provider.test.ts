@@ -34,7 +34,9 @@ const HOME_TAB = '/pages/StudyCenter/Home'
 const STUDY_TAB = '/pages/StudyCenter/Study'
 
 function visiblePopups(name: string): HTMLElement[] {
-  return [...document.body.querySelectorAll<HTMLElement>(`[data-popup="${name}"]`)].filter((el) => el.style.display !== 'none')
+  return [...document.body.querySelectorAll<HTMLElement>(`[data-popup="${name}"]`)].filter(
+    (el) => el.style.display !== 'none',
+  )
 }
 
 beforeEach(() => {

@@ -8,8 +8,7 @@ afterEach(() => {
   wrapper = undefined
 })
 
-const display = (w: VueWrapper) =>
-  w.findAll('[data-test="calculator-display"] .calculator__item').map((s) => s.text())
+const display = (w: VueWrapper) => w.findAll('[data-test="calculator-display"] .calculator__item').map((s) => s.text())
 
 async function tapKeys(w: VueWrapper, seq: string) {
   for (const label of seq.split(' ')) await w.find(`[data-key="${label}"]`).trigger('click')

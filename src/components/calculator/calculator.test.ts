@@ -21,14 +21,31 @@ async function tapKeys(w: VueWrapper, seq: string) {
   }
 }
 
-const display = (w: VueWrapper) =>
-  w.findAll('[data-test="calculator-display"] .calculator__item').map((s) => s.text())
+const display = (w: VueWrapper) => w.findAll('[data-test="calculator-display"] .calculator__item').map((s) => s.text())
 
 describe('calculator', () => {
   it('shows the keypad in its order and starts at 0', () => {
     const w = mountCalculator()
     expect(w.findAll('.calculator__key').map((k) => k.text())).toEqual([
-      '7', '8', '9', '÷', '4', '5', '6', '*', '1', '2', '3', '-', '·', '0', '00', '+', '归零', '删除', '=',
+      '7',
+      '8',
+      '9',
+      '÷',
+      '4',
+      '5',
+      '6',
+      '*',
+      '1',
+      '2',
+      '3',
+      '-',
+      '·',
+      '0',
+      '00',
+      '+',
+      '归零',
+      '删除',
+      '=',
     ])
     expect(display(w)).toEqual(['0'])
   })

@@ -74,7 +74,8 @@ describe('rows', () => {
     const flat: Array<Record<string, unknown> & { id: number }> = []
     for (let c = 1; c <= 100; c++) {
       flat.push({ id: c, parentId: 0, title: `c${c}`, type: 'CATALOG' })
-      for (let p = 0; p < 40; p++) flat.push({ id: c * 1000 + p, parentId: c, title: `p${p}`, type: 'POINT', questionCount: 1 })
+      for (let p = 0; p < 40; p++)
+        flat.push({ id: c * 1000 + p, parentId: c, title: `p${p}`, type: 'POINT', questionCount: 1 })
     }
     mountTree(buildCountedTree(flat) as CatalogNode[])
     expect(wrapper.findAll('[data-node-id]')).toHaveLength(100)

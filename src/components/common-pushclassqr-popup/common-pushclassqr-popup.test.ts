@@ -72,7 +72,11 @@ describe('the class-teacher QR popup: the picture', () => {
   it.each([
     ['the stored phone', () => setStorageSync('userInfo', { cuId: 1, phone: '13800000001' }), '13800000001'],
     ['no phone when nothing is stored', () => {}, undefined],
-    ['no phone when only the store holds a user', () => useUserStore().$patch({ userInfo: { cuId: 1, phone: '13900000009' } }), undefined],
+    [
+      'no phone when only the store holds a user',
+      () => useUserStore().$patch({ userInfo: { cuId: 1, phone: '13900000009' } }),
+      undefined,
+    ],
   ])('asks on mount with %s', async (_case, arrange, uid) => {
     arrange()
     mount(CommonPushclassqrPopup)
@@ -128,7 +132,12 @@ describe('the class-teacher QR popup: saving the picture', () => {
   it.each([
     ['saved', { statusCode: 200, tempFilePath: 'blob:qr' }, true, { title: '保存成功', icon: 'success' }],
     ['not saved', { statusCode: 200, tempFilePath: 'blob:qr' }, false, { title: '保存失败', icon: 'none' }],
-    ['downloaded with another status', { statusCode: 404, tempFilePath: 'blob:qr' }, true, { title: '下载失败', icon: 'none' }],
+    [
+      'downloaded with another status',
+      { statusCode: 404, tempFilePath: 'blob:qr' },
+      true,
+      { title: '下载失败', icon: 'none' },
+    ],
     ['not downloaded', null, true, { title: '下载失败', icon: 'none' }],
   ])('toasts when %s', async (_case, reply, saves, expected) => {
     if (reply) download.mockResolvedValue(reply)

@@ -79,38 +79,80 @@ describe('choice questions', () => {
   it.each([
     {
       name: 'single choice: a tap on B sends "B"',
-      type: 0, answer: 'B', taps: [1], press: false,
-      sent: 'B', marks: ['', 'right', '', ''], your: 'B', yourRight: true,
+      type: 0,
+      answer: 'B',
+      taps: [1],
+      press: false,
+      sent: 'B',
+      marks: ['', 'right', '', ''],
+      your: 'B',
+      yourRight: true,
     },
     {
       name: 'multiple choice: ticking D, C, A sends "ACD"',
-      type: 1, answer: 'AC', taps: [3, 2, 0], press: true,
-      sent: 'ACD', marks: ['right', '', 'right', 'wrong'], your: 'ACD', yourRight: false,
+      type: 1,
+      answer: 'AC',
+      taps: [3, 2, 0],
+      press: true,
+      sent: 'ACD',
+      marks: ['right', '', 'right', 'wrong'],
+      your: 'ACD',
+      yourRight: false,
     },
     {
       name: 'multiple choice: C then A is "AC" and right',
-      type: 1, answer: 'AC', taps: [2, 0], press: true,
-      sent: 'AC', marks: ['right', '', 'right', ''], your: 'AC', yourRight: true,
+      type: 1,
+      answer: 'AC',
+      taps: [2, 0],
+      press: true,
+      sent: 'AC',
+      marks: ['right', '', 'right', ''],
+      your: 'AC',
+      yourRight: true,
     },
     {
       name: 'multiple choice: only A of "AC" marks both right and nothing wrong',
-      type: 1, answer: 'AC', taps: [0], press: true,
-      sent: 'A', marks: ['right', '', 'right', ''], your: 'A', yourRight: false,
+      type: 1,
+      answer: 'AC',
+      taps: [0],
+      press: true,
+      sent: 'A',
+      marks: ['right', '', 'right', ''],
+      your: 'A',
+      yourRight: false,
     },
     {
       name: 'a second tick takes an option back out',
-      type: 1, answer: 'AC', taps: [0, 1, 1, 2], press: true,
-      sent: 'AC', marks: ['right', '', 'right', ''], your: 'AC', yourRight: true,
+      type: 1,
+      answer: 'AC',
+      taps: [0, 1, 1, 2],
+      press: true,
+      sent: 'AC',
+      marks: ['right', '', 'right', ''],
+      your: 'AC',
+      yourRight: true,
     },
     {
       name: 'true/false: the tap sends the letter',
-      type: 5, answer: 'A', taps: [1], press: false,
-      sent: 'B', marks: ['right', 'wrong', '', ''], your: 'B', yourRight: false,
+      type: 5,
+      answer: 'A',
+      taps: [1],
+      press: false,
+      sent: 'B',
+      marks: ['right', 'wrong', '', ''],
+      your: 'B',
+      yourRight: false,
     },
     {
       name: 'indefinite choice with nothing ticked sends ""',
-      type: 7, answer: 'BD', taps: [], press: true,
-      sent: '', marks: ['', 'right', '', 'right'], your: '', yourRight: false,
+      type: 7,
+      answer: 'BD',
+      taps: [],
+      press: true,
+      sent: '',
+      marks: ['', 'right', '', 'right'],
+      your: '',
+      yourRight: false,
     },
   ])('$name', async ({ type, answer, taps, press, sent, marks: expected, your, yourRight }) => {
     const info = question(type, { answer })
@@ -339,8 +381,24 @@ describe('fill-in questions', () => {
 
 describe('composite questions', () => {
   const children: Question[] = [
-    { questionId: 201, type: 0, title: '子题一', question: OPTIONS, answer: 'B', analysis: '子解析一', recordAnswer: null },
-    { questionId: 202, type: 1, title: '子题二', question: OPTIONS, answer: 'AC', analysis: '子解析二', recordAnswer: null },
+    {
+      questionId: 201,
+      type: 0,
+      title: '子题一',
+      question: OPTIONS,
+      answer: 'B',
+      analysis: '子解析一',
+      recordAnswer: null,
+    },
+    {
+      questionId: 202,
+      type: 1,
+      title: '子题二',
+      question: OPTIONS,
+      answer: 'AC',
+      analysis: '子解析二',
+      recordAnswer: null,
+    },
     { questionId: 203, type: 2, title: '子题三', answer: '参考', analysis: '子解析三', recordAnswer: null },
     { questionId: 204, type: 7, title: '不显示的子题', question: OPTIONS, answer: 'A', recordAnswer: null },
   ]
@@ -413,7 +471,11 @@ describe('composite questions', () => {
     store.list = [composite()]
     const w = await renderComposite(children.map((c) => (c.questionId === 202 ? { ...c, recordAnswer: 'A,C' } : c)))
     expect(w.attributes('data-answered')).toBe('1')
-    expect(child(w, 202).findAll('[data-option]').map((o) => o.attributes('data-mark'))).toEqual(['right', '', 'right', ''])
+    expect(
+      child(w, 202)
+        .findAll('[data-option]')
+        .map((o) => o.attributes('data-mark')),
+    ).toEqual(['right', '', 'right', ''])
     expect(child(w, 202).find('[data-part="your-answer"]').text()).toBe('您的答案：AC')
     expect(store.list[0]!.recordAnswer).toBe(true)
     expect(submitButton(w).exists()).toBe(false)

@@ -73,7 +73,12 @@ export function countBlanks(stem: unknown, answer?: unknown): number {
 /** How an option is marked: chosen (orange) while open; right (green) and wrong (red) once answered. */
 export type OptionMark = '' | 'chosen' | 'right' | 'wrong'
 
-export function optionMark(position: number, chosen: readonly number[], answered: boolean, answer: unknown): OptionMark {
+export function optionMark(
+  position: number,
+  chosen: readonly number[],
+  answered: boolean,
+  answer: unknown,
+): OptionMark {
   const isChosen = chosen.includes(position)
   if (!answered) return isChosen ? 'chosen' : ''
   if (isOptionRight(position, answer)) return 'right'
@@ -94,7 +99,6 @@ function indexText(index: unknown): string {
   if (Array.isArray(index)) return index.join(',')
   return index === undefined || index === null || index === '' ? '0,0,0' : String(index)
 }
-
 
 export function useQuestionItem(info: () => Question) {
   const store = useQuestionStore()
@@ -238,7 +242,9 @@ export function useQuestionItem(info: () => Question) {
 
   function childPositions(child: Question): number[] {
     const held = childAnswers.value[String(child.questionId)]
-    return isOptionChild(child.type) && Array.isArray(held) ? (held.filter((p) => typeof p === 'number') as number[]) : []
+    return isOptionChild(child.type) && Array.isArray(held)
+      ? (held.filter((p) => typeof p === 'number') as number[])
+      : []
   }
 
   function childText(child: Question): string {
@@ -249,7 +255,9 @@ export function useQuestionItem(info: () => Question) {
   function childInput(child: Question): AnswerInput | undefined {
     const held = childAnswers.value[String(child.questionId)]
     if (!held) return undefined
-    return isOptionChild(child.type) ? { kind: 'options', positions: childPositions(child) } : { kind: 'text', text: childText(child) }
+    return isOptionChild(child.type)
+      ? { kind: 'options', positions: childPositions(child) }
+      : { kind: 'text', text: childText(child) }
   }
 
   /** The answer text of a child as it stands (option children by their letters). */

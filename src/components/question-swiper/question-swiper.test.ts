@@ -43,9 +43,21 @@ function swiper(current: number, count = 5, disabled = false) {
 
 describe('question-swiper', () => {
   it('draws only the page at the position and its neighbours', () => {
-    expect(swiper(2).findAll('.page').map((p) => p.text())).toEqual(['1', '2', '3'])
-    expect(swiper(0).findAll('.page').map((p) => p.text())).toEqual(['0', '1'])
-    expect(swiper(4).findAll('.page').map((p) => p.text())).toEqual(['3', '4'])
+    expect(
+      swiper(2)
+        .findAll('.page')
+        .map((p) => p.text()),
+    ).toEqual(['1', '2', '3'])
+    expect(
+      swiper(0)
+        .findAll('.page')
+        .map((p) => p.text()),
+    ).toEqual(['0', '1'])
+    expect(
+      swiper(4)
+        .findAll('.page')
+        .map((p) => p.text()),
+    ).toEqual(['3', '4'])
   })
 
   it.each([
@@ -71,10 +83,41 @@ describe('question-swiper', () => {
 
   it.each([
     // moves → whether it swipes to page 3, and which moves were claimed
-    [[[-12, 2], [-80, 60], [-150, 100]], 3, [true, true, true]], // sideways first, drifting down: still a swipe
-    [[[2, 12], [-80, 14], [-150, 16]], undefined, [false, false, false]], // up and down first: the page keeps it
-    [[[-6, 6], [-150, 0]], 3, [false, true]], // undecided until it moved 10 px one way
-    [[[-9, -9], [-9, -40], [-150, -40]], undefined, [false, false, false]],
+    [
+      [
+        [-12, 2],
+        [-80, 60],
+        [-150, 100],
+      ],
+      3,
+      [true, true, true],
+    ], // sideways first, drifting down: still a swipe
+    [
+      [
+        [2, 12],
+        [-80, 14],
+        [-150, 16],
+      ],
+      undefined,
+      [false, false, false],
+    ], // up and down first: the page keeps it
+    [
+      [
+        [-6, 6],
+        [-150, 0],
+      ],
+      3,
+      [false, true],
+    ], // undecided until it moved 10 px one way
+    [
+      [
+        [-9, -9],
+        [-9, -40],
+        [-150, -40],
+      ],
+      undefined,
+      [false, false, false],
+    ],
   ] as Array<[Array<[number, number]>, number | undefined, boolean[]]>)(
     'the first way a finger goes decides: %j',
     (moves, to, claimed) => {
@@ -87,7 +130,9 @@ describe('question-swiper', () => {
   it('takes no swipe from two fingers, also when the second comes during the swipe', () => {
     const w = swiper(2)
     const fire = (type: string, touches: Touch[]) =>
-      w.element.dispatchEvent(Object.assign(new Event(type, { cancelable: true }), { touches, changedTouches: touches }))
+      w.element.dispatchEvent(
+        Object.assign(new Event(type, { cancelable: true }), { touches, changedTouches: touches }),
+      )
     fire('touchstart', [at(200, 300), at(260, 300)])
     fire('touchmove', [at(50, 300), at(110, 300)])
     fire('touchend', [])

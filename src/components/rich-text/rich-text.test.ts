@@ -57,7 +57,9 @@ describe('sanitizeHtml', () => {
 
 describe('rich-text', () => {
   it('renders the sanitised fragment, never its script', () => {
-    const w = render('<p>下列说法<b>正确</b>的是</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>')
+    const w = render(
+      '<p>下列说法<b>正确</b>的是</p><img src="x" onerror="window.__hit=1"><script>window.__hit=2</script>',
+    )
     expect(w.find('b').text()).toBe('正确')
     expect(w.html()).not.toMatch(/onerror|<script/)
     expect((window as unknown as { __hit?: number }).__hit).toBeUndefined()

@@ -7,8 +7,25 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
 
 const FORBID_TAGS = [
-  'script', 'style', 'link', 'meta', 'base', 'iframe', 'frame', 'frameset', 'object', 'embed',
-  'form', 'input', 'button', 'select', 'option', 'textarea', 'template', 'svg', 'math',
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'template',
+  'svg',
+  'math',
 ]
 const FORBID_ATTR = ['formaction', 'action', 'srcdoc', 'xlink:href', 'ping']
 

@@ -55,7 +55,13 @@ function answer(key: string, value: unknown) {
 const S11 = { subjectId: 11, parentId: 1, title: '经济', goodsId: 3001 }
 const S12 = { subjectId: 12, parentId: 1, title: '管理', goodsId: 3003 }
 const S13 = { subjectId: 13, parentId: 1, title: '法规' }
-const node = (id: number, parentId: number, type = 'POINT') => ({ id, parentId, title: `n${id}`, type, questionCount: 1 })
+const node = (id: number, parentId: number, type = 'POINT') => ({
+  id,
+  parentId,
+  title: `n${id}`,
+  type,
+  questionCount: 1,
+})
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -74,7 +80,11 @@ afterEach(() => {
 describe('button target', () => {
   it.each([
     ['an empty object: the bare path', '{}', '/ModuleA/pages/ExerciseExam/Home'],
-    ['entries as encoded pairs', '{"subjectId":"11","mode":"a b"}', '/ModuleA/pages/ExerciseExam/Home?subjectId=11&mode=a%20b'],
+    [
+      'entries as encoded pairs',
+      '{"subjectId":"11","mode":"a b"}',
+      '/ModuleA/pages/ExerciseExam/Home?subjectId=11&mode=a%20b',
+    ],
     ['"&" and "=" in a value', '{"q":"x&y=z"}', '/ModuleA/pages/ExerciseExam/Home?q=x%26y%3Dz'],
     ['a number value', '{"id":5}', '/ModuleA/pages/ExerciseExam/Home?id=5'],
     ['a name with a space', '{"a b":"1"}', '/ModuleA/pages/ExerciseExam/Home?a%20b=1'],
@@ -124,15 +134,23 @@ describe('opening a button', () => {
   })
 
   it('a path outside the route table is refused by the runtime and logged, nothing thrown', async () => {
-    const { navigateTo: realNavigateTo, switchTab, reLaunch, redirectTo } = await vi.importActual<
-      typeof import('@/runtime/navigation')
-    >('@/runtime/navigation')
+    const {
+      navigateTo: realNavigateTo,
+      switchTab,
+      reLaunch,
+      redirectTo,
+    } = await vi.importActual<typeof import('@/runtime/navigation')>('@/runtime/navigation')
     const opened = await openButton(
       { path: '/pagesFace/pages/webview/webview', param: '{}', type: 'navigateTo' },
       { navigateTo: realNavigateTo, switchTab, reLaunch, redirectTo },
     )
     expect(opened).toBe(false)
-    expect(console.warn).toHaveBeenCalledWith(expect.any(String), 'button target not opened:', '/pagesFace/pages/webview/webview', expect.stringContaining('not found'))
+    expect(console.warn).toHaveBeenCalledWith(
+      expect.any(String),
+      'button target not opened:',
+      '/pagesFace/pages/webview/webview',
+      expect.stringContaining('not found'),
+    )
   })
 })
 
@@ -339,7 +357,11 @@ describe('tree area', () => {
     ['the tree of the subject has arrived', { hasStudyPack: true, treeShown: true, loading: true, nodes: 3 }, 'tree'],
     ['an empty tree has arrived', { hasStudyPack: true, treeShown: true, loading: false, nodes: 0 }, 'empty'],
     ['the tree is on its way', { hasStudyPack: true, treeShown: false, loading: true, nodes: 3 }, 'loading'],
-    ['nothing on its way any more: no endless skeleton', { hasStudyPack: true, treeShown: false, loading: false, nodes: 3 }, 'empty'],
+    [
+      'nothing on its way any more: no endless skeleton',
+      { hasStudyPack: true, treeShown: false, loading: false, nodes: 3 },
+      'empty',
+    ],
   ])('%s', (_case, state, shown) => {
     expect(treeArea(state)).toBe(shown)
   })

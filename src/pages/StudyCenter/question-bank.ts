@@ -27,9 +27,6 @@ import { buildCountedTree } from '@/utils/tree'
 import type { TreeEvent } from '@/components/catelog-tree/tree'
 import type { RoutePath } from '@/config/routes'
 
-// the tab's screen scrolls its tree with these
-export { animateScrollTop, scrollParentOf } from '@/runtime/scroll'
-
 const log = createLogger('pages/StudyCenter/Home')
 
 export const HOME_ROUTE = 'pages/StudyCenter/Home' satisfies RoutePath
@@ -57,7 +54,6 @@ export type MajorEntry = SubjectInfo & { name: string }
 function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b)
 }
-
 
 /**
  * The address a button opens: its path, and when its `param` holds a JSON
@@ -162,7 +158,12 @@ export type TreeArea = 'tree' | 'loading' | 'empty'
  * any more (a failed request), the empty text rather than an endless skeleton.
  * A subject without a study pack always shows the empty text.
  */
-export function treeArea(state: { hasStudyPack: boolean; treeShown: boolean; loading: boolean; nodes: number }): TreeArea {
+export function treeArea(state: {
+  hasStudyPack: boolean
+  treeShown: boolean
+  loading: boolean
+  nodes: number
+}): TreeArea {
   if (!state.hasStudyPack) return 'empty'
   if (state.treeShown) return state.nodes > 0 ? 'tree' : 'empty'
   return state.loading ? 'loading' : 'empty'
@@ -381,5 +382,3 @@ export function useQuestionBank() {
     sendLoginLog,
   }
 }
-
-export type QuestionBank = ReturnType<typeof useQuestionBank>

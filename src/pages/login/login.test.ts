@@ -21,7 +21,14 @@ vi.mock('@/servers/request', () => ({
 // the page wrapper's popups are not what these tests look at
 vi.mock('@/components/app-config-provider/app-config-provider.vue', async () => {
   const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }) }
+  return {
+    default: defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    }),
+  }
 })
 
 const get = vi.mocked(requestClient.get)
@@ -128,14 +135,17 @@ describe('login screen', () => {
     it.each([
       ['registration', '/config/registration', 'http://school.test/agreement/registration?v=1&lang=zh'],
       ['privacy', '/config/privacy', 'http://school.test/agreement/privacy#top'],
-    ])('the %s link opens the server address in the web view, with the tick left as it was', async (link, path, url) => {
-      get.mockImplementation(async (p: string) => (p === path ? { url } : null))
-      const w = await mountLogin()
-      await tap(w, `[data-test="${link}"]`)
-      expect(get.mock.calls).toEqual([[path]])
-      expect(navigateTo).toHaveBeenCalledWith(`/ModuleA/pages/webview/webview?url=${encodeURIComponent(url)}`)
-      expect(w.find('[data-test="agreement-tick"]').attributes('aria-checked')).toBe('false')
-    })
+    ])(
+      'the %s link opens the server address in the web view, with the tick left as it was',
+      async (link, path, url) => {
+        get.mockImplementation(async (p: string) => (p === path ? { url } : null))
+        const w = await mountLogin()
+        await tap(w, `[data-test="${link}"]`)
+        expect(get.mock.calls).toEqual([[path]])
+        expect(navigateTo).toHaveBeenCalledWith(`/ModuleA/pages/webview/webview?url=${encodeURIComponent(url)}`)
+        expect(w.find('[data-test="agreement-tick"]').attributes('aria-checked')).toBe('false')
+      },
+    )
 
     it('taps on the links while an address is still asked for open one screen; later taps open again', async () => {
       const answer = deferred<{ url: string }>()

@@ -62,7 +62,13 @@ const Probe = defineComponent({
     return () =>
       h(
         'button',
-        { ref: el, class: 'probe', 'data-name': name.value, 'data-visible': String(visible.value), onClick: () => count.value++ },
+        {
+          ref: el,
+          class: 'probe',
+          'data-name': name.value,
+          'data-visible': String(visible.value),
+          onClick: () => count.value++,
+        },
         `${name.value}:${count.value}`,
       )
   },
@@ -70,7 +76,6 @@ const Probe = defineComponent({
 
 vi.mock('./screens', () => ({
   screenLoader: () => () => Promise.resolve({ default: Probe }),
-  isBuilt: () => true,
 }))
 
 async function settle() {
@@ -107,20 +112,20 @@ describe('the shell of screens', () => {
     const w = mount(AppShell)
     await navigateTo('/pages/my/setting?name=a')
     await settle()
-    await probe(w, 'a')[0].trigger('click')
-    await probe(w, 'a')[0].trigger('click')
+    await probe(w, 'a')[0]!.trigger('click')
+    await probe(w, 'a')[0]!.trigger('click')
 
     await navigateTo('/pages/login/login?name=b')
     await settle()
-    expect(probe(w, 'a')[0].text()).toBe('a:2')
-    expect(probe(w, 'a')[0].attributes('data-visible')).toBe('false')
+    expect(probe(w, 'a')[0]!.text()).toBe('a:2')
+    expect(probe(w, 'a')[0]!.attributes('data-visible')).toBe('false')
 
     events.length = 0
     await navigateBack()
     await settle()
     expect(probe(w, 'b')).toHaveLength(0)
     expect([...events].sort()).toEqual(['show:a', 'unload:b'])
-    expect(probe(w, 'a')[0].text()).toBe('a:2')
+    expect(probe(w, 'a')[0]!.text()).toBe('a:2')
     w.unmount()
   })
 
@@ -128,7 +133,7 @@ describe('the shell of screens', () => {
     const w = mount(AppShell)
     await navigateTo('/ModuleA/pages/StudyCenter/Exercise?name=x')
     await settle()
-    await probe(w, 'x')[0].trigger('click')
+    await probe(w, 'x')[0]!.trigger('click')
     await navigateTo('/ModuleA/pages/StudyCenter/Exercise?name=x')
     await settle()
     const both = probe(w, 'x')
@@ -139,13 +144,18 @@ describe('the shell of screens', () => {
   it('keeps a tab alive across tab switches and shows the tab bar only on tabs', async () => {
     const w = mount(AppShell)
     await settle()
-    await probe(w, 'probe')[0].trigger('click')
+    await probe(w, 'probe')[0]!.trigger('click')
     await switchTab('/pages/my/my')
     await settle()
     expect(w.find('.app-tabbar').exists()).toBe(true)
     await switchTab('/pages/StudyCenter/Home')
     await settle()
-    expect(w.findAll('.probe').find((b) => b.text().startsWith('probe:'))!.text()).toBe('probe:1')
+    expect(
+      w
+        .findAll('.probe')
+        .find((b) => b.text().startsWith('probe:'))!
+        .text(),
+    ).toBe('probe:1')
 
     await navigateTo('/pages/login/login?name=l')
     await settle()
@@ -180,27 +190,55 @@ describe('the shell of screens', () => {
   it.each([
     ['/ModuleB/pages/SaleHome/Order?name=r', ['pullDownRefresh:r']],
     ['/pages/my/setting?name=r', []],
-  ] as Array<[ScreenUrl, string[]]>)('a pull on %s reaches the screen only where its route enables it', async (url, expected) => {
-    const w = mount(AppShell)
-    await navigateTo(url)
-    await settle()
-    events.length = 0
-    const scroller = w.find('[data-top] .page-host__scroll')
-    await scroller.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] })
-    await scroller.trigger('touchmove', { touches: [{ clientX: 50, clientY: 300 }] })
-    await scroller.trigger('touchend')
-    await settle()
-    expect(events).toEqual(expected)
-    expect(w.find('[data-top] [data-refreshing]').exists()).toBe(false)
-    w.unmount()
-  })
+  ] as Array<[ScreenUrl, string[]]>)(
+    'a pull on %s reaches the screen only where its route enables it',
+    async (url, expected) => {
+      const w = mount(AppShell)
+      await navigateTo(url)
+      await settle()
+      events.length = 0
+      const scroller = w.find('[data-top] .page-host__scroll')
+      await scroller.trigger('touchstart', { touches: [{ clientX: 50, clientY: 100 }] })
+      await scroller.trigger('touchmove', { touches: [{ clientX: 50, clientY: 300 }] })
+      await scroller.trigger('touchend')
+      await settle()
+      expect(events).toEqual(expected)
+      expect(w.find('[data-top] [data-refreshing]').exists()).toBe(false)
+      w.unmount()
+    },
+  )
 
   it.each([
     // finger moves from (100, 100) → the pull indicator shows, the screen is told to refresh
     [[[60, 25]], false, false], // sideways, drifting down
-    [[[6, 2.5], [12, 5], [30, 12], [60, 25], [80, 120]], false, false], // sideways first, then down
-    [[[3, 12], [10, 60], [20, 200]], true, true], // down, wobbling a little sideways
-    [[[0, -30], [0, 150]], true, true], // up and down: it pulls once it goes below its start
+    [
+      [
+        [6, 2.5],
+        [12, 5],
+        [30, 12],
+        [60, 25],
+        [80, 120],
+      ],
+      false,
+      false,
+    ], // sideways first, then down
+    [
+      [
+        [3, 12],
+        [10, 60],
+        [20, 200],
+      ],
+      true,
+      true,
+    ], // down, wobbling a little sideways
+    [
+      [
+        [0, -30],
+        [0, 150],
+      ],
+      true,
+      true,
+    ], // up and down: it pulls once it goes below its start
     [[[0, 200]], true, true],
     [[[0, 50]], true, false], // not far enough
   ] as Array<[Array<[number, number]>, boolean, boolean]>)(
@@ -274,34 +312,47 @@ function browserScroll(el: HTMLElement) {
 
 describe('a covered screen', () => {
   it.each([
-    ['covered by another screen', '/pages/my/setting?name=long', () => navigateTo('/pages/login/login?name=over'), () => navigateBack()],
-    ['a tab left for another', '/pages/StudyCenter/Home', () => switchTab('/pages/my/my'), () => switchTab('/pages/StudyCenter/Home')],
-  ] as Array<[string, ScreenUrl, () => Promise<void>, () => Promise<void>]>)('gets its scroll position back: %s', async (_, url, cover, uncover) => {
-    const w = mount(AppShell)
-    try {
-      if (url.includes('?')) await navigateTo(url)
-      await settle()
-      const scroller = w.find('[data-top] .page-host__scroll')
-      const el = scroller.element as HTMLElement
-      browserScroll(el)
-      el.scrollTop = 420
-      await scroller.trigger('scroll')
+    [
+      'covered by another screen',
+      '/pages/my/setting?name=long',
+      () => navigateTo('/pages/login/login?name=over'),
+      () => navigateBack(),
+    ],
+    [
+      'a tab left for another',
+      '/pages/StudyCenter/Home',
+      () => switchTab('/pages/my/my'),
+      () => switchTab('/pages/StudyCenter/Home'),
+    ],
+  ] as Array<[string, ScreenUrl, () => Promise<void>, () => Promise<void>]>)(
+    'gets its scroll position back: %s',
+    async (_, url, cover, uncover) => {
+      const w = mount(AppShell)
+      try {
+        if (url.includes('?')) await navigateTo(url)
+        await settle()
+        const scroller = w.find('[data-top] .page-host__scroll')
+        const el = scroller.element as HTMLElement
+        browserScroll(el)
+        el.scrollTop = 420
+        await scroller.trigger('scroll')
 
-      await cover()
-      await settle()
-      expect(w.find('[data-top]').element.contains(el)).toBe(false)
-      expect(el.scrollTop).toBe(0)
-      // the browser's scroll event of the last move can land after the cover
-      await scroller.trigger('scroll')
+        await cover()
+        await settle()
+        expect(w.find('[data-top]').element.contains(el)).toBe(false)
+        expect(el.scrollTop).toBe(0)
+        // the browser's scroll event of the last move can land after the cover
+        await scroller.trigger('scroll')
 
-      await uncover()
-      await settle()
-      expect(w.find('[data-top]').element.contains(el)).toBe(true)
-      expect(el.scrollTop).toBe(420)
-    } finally {
-      w.unmount()
-    }
-  })
+        await uncover()
+        await settle()
+        expect(w.find('[data-top]').element.contains(el)).toBe(true)
+        expect(el.scrollTop).toBe(420)
+      } finally {
+        w.unmount()
+      }
+    },
+  )
 
   it('re-measures its components once it is displayed again, each time it comes back', async () => {
     const w = mount(AppShell)

@@ -24,7 +24,3 @@ const unbuilt: Loader = () => Promise.resolve({ default: UnbuiltScreen })
 export function screenLoader(routePath: string): Loader {
   return loaders.get(routePath) ?? unbuilt
 }
-
-export function isBuilt(routePath: string): boolean {
-  return loaders.has(routePath)
-}

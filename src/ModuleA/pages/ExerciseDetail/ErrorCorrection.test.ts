@@ -18,7 +18,14 @@ vi.mock('@/servers/request', () => ({
 // the page wrapper's popups are not what these tests look at
 vi.mock('@/components/app-config-provider/app-config-provider.vue', async () => {
   const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ setup: (_, { slots }) => () => h('div', { class: 'wrapper' }, slots.default?.()) }) }
+  return {
+    default: defineComponent({
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', { class: 'wrapper' }, slots.default?.()),
+    }),
+  }
 })
 
 const post = vi.mocked(requestClient.post)

@@ -34,7 +34,14 @@ const vm = (w: VueWrapper) => w.vm as unknown as Exposed
 const button = (w: VueWrapper) => w.find('[data-test="floating-button"]')
 
 function pointer(w: VueWrapper, type: string, clientX: number, clientY: number) {
-  const event = new PointerEvent(type, { pointerId: 1, clientX, clientY, bubbles: true, cancelable: true, pointerType: 'touch' })
+  const event = new PointerEvent(type, {
+    pointerId: 1,
+    clientX,
+    clientY,
+    bubbles: true,
+    cancelable: true,
+    pointerType: 'touch',
+  })
   button(w).element.dispatchEvent(event)
 }
 
@@ -64,7 +71,12 @@ describe('FloatingWindow', () => {
     expect(vm(w).open).toBe(true)
     expect(button(w).text()).toBe('关闭')
     expect(w.find('.floating-window__box--open').exists()).toBe(true)
-    expect(w.findAll('.floating-window__entry').map((e) => e.text())).toEqual(['文本区域', '文本区域', '文本区域', '文本区域'])
+    expect(w.findAll('.floating-window__entry').map((e) => e.text())).toEqual([
+      '文本区域',
+      '文本区域',
+      '文本区域',
+      '文本区域',
+    ])
     await button(w).trigger('click')
     expect(button(w).text()).toBe('打开')
   })

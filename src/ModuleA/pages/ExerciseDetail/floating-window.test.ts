@@ -25,7 +25,10 @@ describe('fling', () => {
     ]
     expect(releaseVelocity(samples)).toEqual({ vx: 1000, vy: 400 })
     // a flick faster than the fastest fling keeps its heading
-    const fast = releaseVelocity([{ x: 0, y: 0, t: 0 }, { x: 3000, y: 4000, t: 10 }])
+    const fast = releaseVelocity([
+      { x: 0, y: 0, t: 0 },
+      { x: 3000, y: 4000, t: 10 },
+    ])
     expect(fast.vx).toBeCloseTo(1800)
     expect(fast.vy).toBeCloseTo(2400)
     expect(releaseVelocity([])).toEqual({ vx: 0, vy: 0 })

@@ -11,12 +11,19 @@ import type { Question } from '@/utils/question'
 
 // Endpoints a test does not answer go on to the request client below: the
 // point-record removal of "重新做题" is seen there, however it is sent.
-vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real(), { unanswered: 'call-through' }))
+vi.mock('@/api', async (real) =>
+  (await import('@/testing/api')).mockApiModule(await real(), { unanswered: 'call-through' }),
+)
 const api = controlApi(apiModule)
 
 const request = vi.hoisted(() => {
   const unanswered = () => Promise.reject(new Error('no answer given in this test'))
-  return { get: vi.fn(unanswered), post: vi.fn(unanswered), put: vi.fn(unanswered), delete: vi.fn(() => Promise.resolve(null)) }
+  return {
+    get: vi.fn(unanswered),
+    post: vi.fn(unanswered),
+    put: vi.fn(unanswered),
+    delete: vi.fn(() => Promise.resolve(null)),
+  }
 })
 vi.mock('@/servers/request', () => ({ requestClient: request }))
 
@@ -40,13 +47,26 @@ vi.mock('@/components/calculator-tool/calculator-tool.vue', () => ({
   default: defineComponent({ setup: () => () => h('div') }),
 }))
 vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({ setup: (_, { slots }) => () => h('div', slots.default?.()) }),
+  default: defineComponent({
+    setup:
+      (_, { slots }) =>
+      () =>
+        h('div', slots.default?.()),
+  }),
 }))
 
 import Exercise from './Exercise.vue'
 
 function q(questionId: number, type = 0, pointId = 7): Question {
-  return { questionId, type, pointId, title: `Q${questionId}`, question: ['A. 1', 'B. 2'], answer: 'A', recordAnswer: null }
+  return {
+    questionId,
+    type,
+    pointId,
+    title: `Q${questionId}`,
+    question: ['A. 1', 'B. 2'],
+    answer: 'A',
+    recordAnswer: null,
+  }
 }
 
 /** A point's questions as the server sends them (with null for no recorded answer, which the endpoint's type leaves out). */
@@ -331,7 +351,15 @@ describe('footer', () => {
     expect(wrapper!.find('[data-exercise-footer]').exists()).toBe(false)
     await wrapper!.find('[aria-label="画笔"]').trigger('click')
     const swatches = wrapper!.findAll('[data-pen-panel] .exercise__swatch')
-    expect(swatches.map((s) => s.attributes('aria-label'))).toEqual(['黑色', '红色', '橙色', '黄色', '青色', '绿色', '蓝色'])
+    expect(swatches.map((s) => s.attributes('aria-label'))).toEqual([
+      '黑色',
+      '红色',
+      '橙色',
+      '黄色',
+      '青色',
+      '绿色',
+      '蓝色',
+    ])
     expect(wrapper!.find('[data-pen-panel] [aria-pressed="true"]').attributes('aria-label')).toBe('橙色')
     await wrapper!.find('[aria-label="关闭"]').trigger('click')
     expect(wrapper!.find('[data-scratch-board]').exists()).toBe(false)
@@ -377,7 +405,12 @@ describe('tool strip and text size', () => {
     ['字体调整', '[data-font-popup]', true],
   ])('"%s" opens %s; the strip stays open: %s', async (label, popup, stays) => {
     await open({ pointId: '7' })
-    expect(wrapper!.findAll('[data-tool-strip] button').map((b) => b.text())).toEqual(['答题卡', '计算器', '我要纠错', '字体调整'])
+    expect(wrapper!.findAll('[data-tool-strip] button').map((b) => b.text())).toEqual([
+      '答题卡',
+      '计算器',
+      '我要纠错',
+      '字体调整',
+    ])
     await wrapper!.find('[data-tool-toggle]').trigger('click')
     expect(toolsOpen()).toBe(true)
     await tool(label).trigger('click')
