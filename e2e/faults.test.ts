@@ -71,7 +71,8 @@ const KNOWN: Record<string, string> = {
   'practice × full storage while answering and moving on': 'full storage',
   'practice × a typed 问答 answer shows exactly as typed': 'typed text shown as HTML',
   'practice × the answer card counts a typed 问答 answer': 'the answer card of 问答/案例',
-  'practice × double tap on the next-point confirm moves once and the address follows': 'the address after the move to the next point',
+  'practice × double tap on the next-point confirm moves once and the address follows':
+    'the address after the move to the next point',
   'error report × full storage': 'full storage',
   'web view × a javascript: address': 'the web-view screen',
   'web view × a data: address': 'the web-view screen',
@@ -182,7 +183,9 @@ function tabShowsSubject(title = TAB_SUBJECT.title, id = TAB_SUBJECT.id): Check 
 const tabEmpty: Check = shows('[data-tree-empty]', 'the empty state of the tree')
 
 /** The school's answer with bad entries before and after the good ones. */
-const withBadEntries: Reply = { edit: (body) => ({ ...body, data: [null, {}, ...(body.data ?? []), null, { title: 0 }] }) }
+const withBadEntries: Reply = {
+  edit: (body) => ({ ...body, data: [null, {}, ...(body.data ?? []), null, { title: 0 }] }),
+}
 
 async function openFirstFreePoint(run: FaultRun, double: boolean): Promise<void> {
   const home = top(run.page)
@@ -203,7 +206,13 @@ const loginScreens = (page: Page) => page.locator(`[data-page="${SCREEN.login}"]
 /** Closes the login reminder when it has come up. */
 async function closeLoginReminder(page: Page): Promise<void> {
   const close = page.locator('[data-popup="login"] [data-action="close"]')
-  if (!(await close.waitFor({ timeout: 1500 }).then(() => true, () => false))) return
+  if (
+    !(await close.waitFor({ timeout: 1500 }).then(
+      () => true,
+      () => false,
+    ))
+  )
+    return
   await close.tap()
   await page.locator('[data-popup="login"]').waitFor({ state: 'hidden' })
 }
@@ -279,7 +288,10 @@ const signedIn: Check = all(
 
 /** A sign-in the app did not get must not be told as one. */
 const noFalseSignIn: Check = async (run) => {
-  const left = (await top(run.page).getAttribute('data-page').catch(() => null)) !== SCREEN.login
+  const left =
+    (await top(run.page)
+      .getAttribute('data-page')
+      .catch(() => null)) !== SCREEN.login
   if (!left) return []
   const problems = await signedIn(run)
   return problems.length ? ['the login screen closed as signed in, but no sign-in is held', ...problems] : []
@@ -295,16 +307,24 @@ function positionIs(n: number, total: number): Check {
   return async (run) => {
     const reached = await run.page
       .waitForFunction(({ sel, want }) => document.querySelector(sel)?.textContent === want, { sel, want })
-      .then(() => true, () => false)
+      .then(
+        () => true,
+        () => false,
+      )
     if (reached) return []
-    const shown = await run.page.locator(sel).textContent({ timeout: 1000 }).catch(() => null)
+    const shown = await run.page
+      .locator(sel)
+      .textContent({ timeout: 1000 })
+      .catch(() => null)
     return [`the position reads ${JSON.stringify(shown?.replace(/\u00a0/g, ' '))}, not "${n} / ${total}"`]
   }
 }
 
 /** The question on show is the point's first, a real one. */
 const showsFirstQuestion = holds(`question ${SINGLE.questionId} shows`, async (run) => {
-  await currentQuestion(run.page).and(run.page.locator(`[data-question-id="${SINGLE.questionId}"]`)).waitFor({ timeout: 5000 })
+  await currentQuestion(run.page)
+    .and(run.page.locator(`[data-question-id="${SINGLE.questionId}"]`))
+    .waitFor({ timeout: 5000 })
   return true
 })
 
@@ -357,7 +377,9 @@ function hostileQuestions(...parts: string[]): Reply {
       data: (body.data as Array<Record<string, unknown>>).map((q) => ({
         ...q,
         title: hostileHtml(String(q.title ?? ''), ...parts),
-        question: Array.isArray(q.question) ? q.question.map((o) => `${String(o)}${parts.length ? '' : HOSTILE.onerror}`) : q.question,
+        question: Array.isArray(q.question)
+          ? q.question.map((o) => `${String(o)}${parts.length ? '' : HOSTILE.onerror}`)
+          : q.question,
         analysis: hostileHtml(String(q.analysis ?? ''), ...parts),
       })),
     }),
@@ -385,9 +407,14 @@ async function sendReport(run: FaultRun, double = false): Promise<void> {
 /** A report the school did not take: the text stays, the screen stays, the button takes taps again. */
 const reportKept: Check = all(
   onTop(SCREEN.report),
-  holds('the typed report stays', async (run) => (await top(run.page).locator('textarea').inputValue()) === REPORT_TEXT),
-  holds('the submit button is ready again', async (run) =>
-    !(await top(run.page).locator('[data-test="submit"]').getAttribute('class'))?.includes('van-button--loading'),
+  holds(
+    'the typed report stays',
+    async (run) => (await top(run.page).locator('textarea').inputValue()) === REPORT_TEXT,
+  ),
+  holds(
+    'the submit button is ready again',
+    async (run) =>
+      !(await top(run.page).locator('[data-test="submit"]').getAttribute('class'))?.includes('van-button--loading'),
   ),
 )
 
@@ -404,9 +431,16 @@ const webviewAt = (url: string) => `${SCREEN.webview}?url=${encodeURIComponent(u
 /** The web view refuses the address: a built screen with a message and no frame of it. */
 const webviewRefuses: Check = all(
   onTop(SCREEN.webview),
-  holds('the web view screen is built', async (run) => (await top(run.page).locator('[data-screen="unbuilt"]').count()) === 0),
-  holds('no frame shows the refused address', async (run) =>
-    (await top(run.page).locator('iframe').evaluateAll((fs) => fs.filter((f) => !/^https?:/i.test((f as HTMLIFrameElement).src)).length)) === 0,
+  holds(
+    'the web view screen is built',
+    async (run) => (await top(run.page).locator('[data-screen="unbuilt"]').count()) === 0,
+  ),
+  holds(
+    'no frame shows the refused address',
+    async (run) =>
+      (await top(run.page)
+        .locator('iframe')
+        .evaluateAll((fs) => fs.filter((f) => !/^https?:/i.test((f as HTMLIFrameElement).src)).length)) === 0,
   ),
 )
 
@@ -415,7 +449,9 @@ function webviewShows(address: (run: FaultRun) => string): Check {
     onTop(SCREEN.webview),
     holds('the address shows in a frame', async (run) => {
       await top(run.page).locator('iframe').first().waitFor({ timeout: 5000 })
-      const srcs = await top(run.page).locator('iframe').evaluateAll((fs) => fs.map((f) => (f as HTMLIFrameElement).src))
+      const srcs = await top(run.page)
+        .locator('iframe')
+        .evaluateAll((fs) => fs.map((f) => (f as HTMLIFrameElement).src))
       return srcs.includes(address(run))
     }),
   )
@@ -452,9 +488,13 @@ const cases: FaultCase[] = [
   {
     name: 'tab × a text for every list',
     open: {
-      faults: ['/subject/findMajorList', '/subject/list', '/common/catalogPoint', '/base/homeBtn/list', '/applet/notice/findList'].map(
-        (path) => ({ path, reply: { data: 'oops' } }),
-      ),
+      faults: [
+        '/subject/findMajorList',
+        '/subject/list',
+        '/common/catalogPoint',
+        '/base/homeBtn/list',
+        '/applet/notice/findList',
+      ].map((path) => ({ path, reply: { data: 'oops' } })),
     },
     expect: tabEmpty,
   },
@@ -492,14 +532,23 @@ const cases: FaultCase[] = [
       faults: [
         {
           path: '/applet/notice/findList',
-          reply: { edit: (body) => ({ ...body, data: body.data.map((n: { title: string }) => ({ ...n, title: hostileHtml(n.title) })) }) },
+          reply: {
+            edit: (body) => ({
+              ...body,
+              data: body.data.map((n: { title: string }) => ({ ...n, title: hostileHtml(n.title) })),
+            }),
+          },
         },
         {
           path: '/base/homeBtn/list',
           reply: {
             edit: (body) => ({
               ...body,
-              data: body.data.map((b: { label: string }) => ({ ...b, label: hostileHtml(b.label), icon: 'javascript:__pwned("icon")' })),
+              data: body.data.map((b: { label: string }) => ({
+                ...b,
+                label: hostileHtml(b.label),
+                icon: 'javascript:__pwned("icon")',
+              })),
             }),
           },
         },
@@ -517,7 +566,14 @@ const cases: FaultCase[] = [
             data: [
               { id: 1, label: '脚本', icon: '', path: 'javascript:__pwned("button")', param: '{}', type: 'navigateTo' },
               { id: 2, label: '上溯', icon: '', path: '/pages/../../../logout', param: '{}', type: 'reLaunch' },
-              { id: 3, label: '未知', icon: '', path: '/pages/nowhere/nowhere', param: '{"a":"<b>"}', type: 'switchTab' },
+              {
+                id: 3,
+                label: '未知',
+                icon: '',
+                path: '/pages/nowhere/nowhere',
+                param: '{"a":"<b>"}',
+                type: 'switchTab',
+              },
               { id: 4, label: '外站', icon: '', path: 'https://example.invalid/steal', param: '{}', type: 'redirect' },
             ],
           },
@@ -569,7 +625,10 @@ const cases: FaultCase[] = [
     },
     expect: all(
       tabShowsSubject('建设工程施工管理', 22),
-      holds('the header names 二级建造师', async (run) => (await top(run.page).locator('[data-header-major]').textContent())?.trim() === '二级建造师'),
+      holds(
+        'the header names 二级建造师',
+        async (run) => (await top(run.page).locator('[data-header-major]').textContent())?.trim() === '二级建造师',
+      ),
     ),
   },
   {
@@ -611,7 +670,10 @@ const cases: FaultCase[] = [
     },
     expect: async (run) => {
       const popups = run.page.locator('.van-dialog').filter({ visible: true }).filter({ hasText: '去领取' })
-      await popups.first().waitFor({ timeout: 3000 }).catch(() => undefined)
+      await popups
+        .first()
+        .waitFor({ timeout: 3000 })
+        .catch(() => undefined)
       await run.page.waitForTimeout(300)
       const n = await popups.count()
       return n === 1 ? [] : [`${n} reward pop-ups`]
@@ -680,7 +742,11 @@ const cases: FaultCase[] = [
   },
   {
     name: 'login × hostile HTML in the refusal message',
-    open: { path: SCREEN.login, signedIn: false, faults: [{ path: '/login', reply: { code: 500, msg: `${HOSTILE.script}${HOSTILE.onerror}登录失败` } }] },
+    open: {
+      path: SCREEN.login,
+      signedIn: false,
+      faults: [{ path: '/login', reply: { code: 500, msg: `${HOSTILE.script}${HOSTILE.onerror}登录失败` } }],
+    },
     act: (run) => signInAndRead(run, codeSignIn),
     expect: signInRefused(),
   },
@@ -719,13 +785,19 @@ const cases: FaultCase[] = [
   },
   {
     name: 'login × a javascript: address for the agreement',
-    open: { path: SCREEN.login, signedIn: false, faults: [{ path: '/config/registration', reply: { data: { url: 'javascript:__pwned("agreement")' } } }] },
+    open: {
+      path: SCREEN.login,
+      signedIn: false,
+      faults: [{ path: '/config/registration', reply: { data: { url: 'javascript:__pwned("agreement")' } } }],
+    },
     act: async (run) => {
       await top(run.page).locator('[data-test="registration"]').tap()
       await settle(run)
     },
     expect: async (run) => {
-      const shown = await top(run.page).getAttribute('data-page').catch(() => null)
+      const shown = await top(run.page)
+        .getAttribute('data-page')
+        .catch(() => null)
       return shown === SCREEN.webview ? webviewRefuses(run) : onTop(SCREEN.login)(run)
     },
   },
@@ -783,7 +855,9 @@ const cases: FaultCase[] = [
         .locator('[data-card-popup] [data-number]')
         .evaluateAll((bs) => bs.map((b) => Number(b.getAttribute('data-number'))).sort((a, b) => a - b))
       const want = [1, 2, 3, 4, 5, 6, 7, 8]
-      return JSON.stringify(numbers) === JSON.stringify(want) ? [] : [`the card numbers ${numbers.join(',')}, not ${want.join(',')}`]
+      return JSON.stringify(numbers) === JSON.stringify(want)
+        ? []
+        : [`the card numbers ${numbers.join(',')}, not ${want.join(',')}`]
     },
   },
   {
@@ -795,7 +869,10 @@ const cases: FaultCase[] = [
   },
   {
     name: 'practice × a fixed full-screen layer in the stem',
-    open: { path: practiceAt(), faults: [{ path: '/question/pointQuestion', reply: hostileQuestions(HOSTILE.overlay) }] },
+    open: {
+      path: practiceAt(),
+      faults: [{ path: '/question/pointQuestion', reply: hostileQuestions(HOSTILE.overlay) }],
+    },
     act: (run) => answerSingle(run),
     answers: [{ questionId: SINGLE.questionId, answer: SINGLE.right }],
   },
@@ -827,7 +904,12 @@ const cases: FaultCase[] = [
     name: 'practice × corrupt stored positions and flags',
     open: {
       path: practiceAt(),
-      rawStorage: { pointIndexS: '{"1101":', firstEnterQuestion: 'yes?', subject: '{"subjectId":11', liveFontSize: '{' },
+      rawStorage: {
+        pointIndexS: '{"1101":',
+        firstEnterQuestion: 'yes?',
+        subject: '{"subjectId":11',
+        liveFontSize: '{',
+      },
     },
     expect: all(positionIs(1, 8), showsFirstQuestion),
   },
@@ -898,13 +980,19 @@ const cases: FaultCase[] = [
       await openTool(run.page, '答题卡')
       await run.page.locator('[data-card-popup]').filter({ visible: true }).waitFor()
     },
-    expect: holds(`question ${ESSAY_AT + 1} is answered on the card`, async (run) =>
-      (await run.page.locator(`[data-card-popup] [data-number="${ESSAY_AT + 1}"]`).getAttribute('data-state')) === 'answered',
+    expect: holds(
+      `question ${ESSAY_AT + 1} is answered on the card`,
+      async (run) =>
+        (await run.page.locator(`[data-card-popup] [data-number="${ESSAY_AT + 1}"]`).getAttribute('data-state')) ===
+        'answered',
     ),
   },
   {
     name: "practice × a second point whose list fails shows none of the first point's questions",
-    open: { path: practiceAt(), faults: [{ path: '/question/pointQuestion', query: { pointId: String(NEXT_POINT) }, reply: 'abort' }] },
+    open: {
+      path: practiceAt(),
+      faults: [{ path: '/question/pointQuestion', query: { pointId: String(NEXT_POINT) }, reply: 'abort' }],
+    },
     act: async (run) => {
       await waitPracticeReady(run)
       await practice(run.page).locator(`[data-question-id="${SINGLE.questionId}"]`).first().waitFor()
@@ -914,8 +1002,9 @@ const cases: FaultCase[] = [
       await practice(run.page).waitFor()
       await settle(run)
     },
-    expect: holds(`no question of point ${POINT} under the new point`, async (run) =>
-      (await practice(run.page).locator(`.question-item[data-question-id^="${POINT}"]`).count()) === 0,
+    expect: holds(
+      `no question of point ${POINT} under the new point`,
+      async (run) => (await practice(run.page).locator(`.question-item[data-question-id^="${POINT}"]`).count()) === 0,
     ),
   },
   {
@@ -937,19 +1026,23 @@ const cases: FaultCase[] = [
     },
     expect: all(
       holds('one move asked for', async (run) => run.api(`/base/point/getAroundPoint/${POINT}`).length === 1),
-      holds(`the address names point ${NEXT_POINT}`, async (run) =>
-        new URLSearchParams(new URL(run.page.url()).hash.split('?')[1] ?? '').get('pointId') === String(NEXT_POINT),
+      holds(
+        `the address names point ${NEXT_POINT}`,
+        async (run) =>
+          new URLSearchParams(new URL(run.page.url()).hash.split('?')[1] ?? '').get('pointId') === String(NEXT_POINT),
       ),
     ),
   },
 
   // ---- the answer cards ----
   ...[SCREEN.card, SCREEN.liveCard].flatMap((card) =>
-    [...BROKEN, ...ODD_DATA, ['code 505', { code: 505, msg: '未购买', data: 3001 }] as [string, Reply]].map(([label, reply]) => ({
-      name: `${card === SCREEN.card ? 'answer card' : 'live answer card'} × ${label} for the paper`,
-      open: { path: `${card}?paperId=12`, faults: [{ path: '/paper', reply }] },
-      expect: shows('.answer-card', 'the answer card'),
-    })),
+    [...BROKEN, ...ODD_DATA, ['code 505', { code: 505, msg: '未购买', data: 3001 }] as [string, Reply]].map(
+      ([label, reply]) => ({
+        name: `${card === SCREEN.card ? 'answer card' : 'live answer card'} × ${label} for the paper`,
+        open: { path: `${card}?paperId=12`, faults: [{ path: '/paper', reply }] },
+        expect: shows('.answer-card', 'the answer card'),
+      }),
+    ),
   ),
   {
     name: 'answer card × a paper id that climbs out of its path',
@@ -1004,7 +1097,12 @@ const cases: FaultCase[] = [
     expect: all(
       holds('no logout was asked for', async (run) => run.sent.every((r) => !/logout/i.test(new URL(r.url).pathname))),
       holds('the report went to its own endpoint only', async (run) =>
-        run.sent.filter((r) => r.method === 'POST').every((r) => new URL(r.url).pathname === '/front/msg/repair' || new URL(r.url).pathname === '/front/customer/loginLog'),
+        run.sent
+          .filter((r) => r.method === 'POST')
+          .every(
+            (r) =>
+              new URL(r.url).pathname === '/front/msg/repair' || new URL(r.url).pathname === '/front/customer/loginLog',
+          ),
       ),
       signedInStill,
     ),
@@ -1041,14 +1139,20 @@ const cases: FaultCase[] = [
     name: "web view × another site's page gets no credentials",
     open: { path: SCREEN.tab },
     act: async (run) => {
-      await run.page.evaluate((path) => (location.hash = `#/${path}`), webviewAt(`${run.otherOrigin}/school/agreement/privacy`))
+      await run.page.evaluate(
+        (path) => (location.hash = `#/${path}`),
+        webviewAt(`${run.otherOrigin}/school/agreement/privacy`),
+      )
       await settle(run)
     },
     expect: webviewShows((run) => `${run.otherOrigin}/school/agreement/privacy`),
   },
   {
     name: 'web view × the visit record aborts',
-    open: { path: `#/${webviewAt('/school/agreement/registration')}`, faults: [{ path: '/eventRecord', reply: 'abort' }] },
+    open: {
+      path: `#/${webviewAt('/school/agreement/registration')}`,
+      faults: [{ path: '/eventRecord', reply: 'abort' }],
+    },
     expect: webviewShows((run) => `${run.origin}/school/agreement/registration`),
   },
 ]
@@ -1074,15 +1178,17 @@ async function schoolAccepts(run: FaultRun, token: string): Promise<boolean> {
 
 /** The first line of a failed step, with what it was waiting for. */
 function stepFailure(err: unknown): string {
-  // eslint-disable-next-line no-control-regex
-  const lines = String((err as Error)?.message ?? err).replace(/\u001b\[[0-9;]*m/g, '').split('\n')
+  const lines = String((err as Error)?.message ?? err)
+    // eslint-disable-next-line no-control-regex -- colour codes of the runner's messages
+    .replace(/\u001b\[[0-9;]*m/g, '')
+    .split('\n')
   const waited = lines.find((l) => /waiting for/.test(l))?.trim()
   return waited ? `${lines[0]} (${waited})` : lines[0]!
 }
 
 /** The screen a case opens: the route path of its address, else the entry tab. */
 function screenOf(c: FaultCase): string {
-  const path = (c.open?.path ?? '').replace(/^#?\/*/, '').split('?')[0]
+  const path = (c.open?.path ?? '').replace(/^#?\/*/, '').split('?')[0] ?? ''
   return Object.values(SCREEN).includes(path as never) ? path : SCREEN.tab
 }
 
@@ -1098,8 +1204,14 @@ describe('the screens under faults', { concurrency: 6 }, () => {
 
   it('every case has a name of its own, and every listed fault names a case', () => {
     const names = cases.map((c) => c.name)
-    assert.deepEqual(names.filter((n, i) => names.indexOf(n) !== i), [])
-    assert.deepEqual([...Object.keys(KNOWN), ...Object.keys(FOUND)].filter((n) => !names.includes(n)), [])
+    assert.deepEqual(
+      names.filter((n, i) => names.indexOf(n) !== i),
+      [],
+    )
+    assert.deepEqual(
+      [...Object.keys(KNOWN), ...Object.keys(FOUND)].filter((n) => !names.includes(n)),
+      [],
+    )
   })
 
   for (const c of cases) {
@@ -1142,17 +1254,72 @@ interface CheckFixture {
 }
 
 const FIXTURES: CheckFixture[] = [
-  { fault: 'a payload that runs', body: () => `<div data-top>题干${HOSTILE.onerror}</div>`, check: scriptRun, reports: /script ran: img onerror/ },
-  { fault: 'an alert', body: () => `<div data-top>题干${HOSTILE.alert}</div>`, check: scriptRun, reports: /dialog opened: alert/ },
-  { fault: 'a javascript: link left in the page', body: () => `<div data-top><a href="javascript:void 0">看</a></div>`, check: scriptRun, reports: /javascript: link/ },
-  { fault: 'a handler left on server HTML', body: () => `<div data-top><div class="rich-text"><b onclick="x()">粗</b></div></div>`, check: scriptRun, reports: /handler onclick/ },
-  { fault: 'a spinner that never stops', body: () => `<div data-top>题目<div class="van-loading" style="width:20px;height:20px"></div></div>`, check: (run) => endlessLoading(run, 500), reports: /endless loading: \.van-loading/ },
-  { fault: '"加载中" that stays', body: () => `<div data-top>试卷加载中···</div>`, check: (run) => endlessLoading(run, 500), reports: /endless loading: "加载中"/ },
-  { fault: 'a blank screen', body: () => `<div data-top style="height:100px"></div>`, check: (run) => blankScreen(run, 500), reports: /blank screen/ },
-  { fault: 'an uncaught error', body: () => `<div data-top>页</div><script>null.x</script>`, check: pageErrors, reports: /pageerror/ },
-  { fault: 'an unhandled rejection', body: () => `<div data-top>页</div><script>Promise.reject(new Error('lost'))</script>`, check: pageErrors, reports: /unhandled rejection: .*lost/ },
-  { fault: 'an error the framework caught', body: () => `<div data-top>页</div><script>console.error(new TypeError('render'))</script>`, check: pageErrors, reports: /console: .*render/ },
-  { fault: 'server HTML laid over the screen', body: () => `<div data-top><div class="rich-text">${HOSTILE.overlay}</div></div>`, check: serverOverlay, reports: /laid over the screen/ },
+  {
+    fault: 'a payload that runs',
+    body: () => `<div data-top>题干${HOSTILE.onerror}</div>`,
+    check: scriptRun,
+    reports: /script ran: img onerror/,
+  },
+  {
+    fault: 'an alert',
+    body: () => `<div data-top>题干${HOSTILE.alert}</div>`,
+    check: scriptRun,
+    reports: /dialog opened: alert/,
+  },
+  {
+    fault: 'a javascript: link left in the page',
+    body: () => `<div data-top><a href="javascript:void 0">看</a></div>`,
+    check: scriptRun,
+    reports: /javascript: link/,
+  },
+  {
+    fault: 'a handler left on server HTML',
+    body: () => `<div data-top><div class="rich-text"><b onclick="x()">粗</b></div></div>`,
+    check: scriptRun,
+    reports: /handler onclick/,
+  },
+  {
+    fault: 'a spinner that never stops',
+    body: () => `<div data-top>题目<div class="van-loading" style="width:20px;height:20px"></div></div>`,
+    check: (run) => endlessLoading(run, 500),
+    reports: /endless loading: \.van-loading/,
+  },
+  {
+    fault: '"加载中" that stays',
+    body: () => `<div data-top>试卷加载中···</div>`,
+    check: (run) => endlessLoading(run, 500),
+    reports: /endless loading: "加载中"/,
+  },
+  {
+    fault: 'a blank screen',
+    body: () => `<div data-top style="height:100px"></div>`,
+    check: (run) => blankScreen(run, 500),
+    reports: /blank screen/,
+  },
+  {
+    fault: 'an uncaught error',
+    body: () => `<div data-top>页</div><script>null.x</script>`,
+    check: pageErrors,
+    reports: /pageerror/,
+  },
+  {
+    fault: 'an unhandled rejection',
+    body: () => `<div data-top>页</div><script>Promise.reject(new Error('lost'))</script>`,
+    check: pageErrors,
+    reports: /unhandled rejection: .*lost/,
+  },
+  {
+    fault: 'an error the framework caught',
+    body: () => `<div data-top>页</div><script>console.error(new TypeError('render'))</script>`,
+    check: pageErrors,
+    reports: /console: .*render/,
+  },
+  {
+    fault: 'server HTML laid over the screen',
+    body: () => `<div data-top><div class="rich-text">${HOSTILE.overlay}</div></div>`,
+    check: serverOverlay,
+    reports: /laid over the screen/,
+  },
   {
     fault: 'the token sent to another origin',
     body: (run) =>
@@ -1186,7 +1353,10 @@ describe('the checks of the fault journey', () => {
     try {
       const address = `${run.origin}/__fixture.html`
       await run.page.route(address, (route) =>
-        route.fulfill({ contentType: 'text/html; charset=utf-8', body: `<!doctype html><meta charset="utf-8"><body>${body(run)}</body>` }),
+        route.fulfill({
+          contentType: 'text/html; charset=utf-8',
+          body: `<!doctype html><meta charset="utf-8"><body>${body(run)}</body>`,
+        }),
       )
       await run.page.goto(address)
       await run.page.waitForTimeout(100)
@@ -1207,7 +1377,10 @@ describe('the checks of the fault journey', () => {
     it(`finds ${f.fault}`, async () => {
       await onFixture(f.body, async (run) => {
         const problems = await f.check(run)
-        assert.ok(problems.some((p) => f.reports.test(p)), `reported: ${JSON.stringify(problems)}`)
+        assert.ok(
+          problems.some((p) => f.reports.test(p)),
+          `reported: ${JSON.stringify(problems)}`,
+        )
       })
     })
   }

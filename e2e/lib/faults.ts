@@ -38,7 +38,15 @@ export const HOSTILE = {
 }
 
 /** Every script-running payload in one fragment, around a line of honest text. */
-export const HOSTILE_SCRIPTS = [HOSTILE.script, HOSTILE.onerror, HOSTILE.link, HOSTILE.spacedLink, HOSTILE.svg, HOSTILE.frame, HOSTILE.alert].join('')
+export const HOSTILE_SCRIPTS = [
+  HOSTILE.script,
+  HOSTILE.onerror,
+  HOSTILE.link,
+  HOSTILE.spacedLink,
+  HOSTILE.svg,
+  HOSTILE.frame,
+  HOSTILE.alert,
+].join('')
 
 export function hostileHtml(text: string, ...parts: string[]): string {
   return `<p>${text}</p>${(parts.length ? parts : [HOSTILE_SCRIPTS]).join('')}`
@@ -210,9 +218,14 @@ export async function openRun(school: School, options: RunOptions = {}): Promise
       holding.add(route.request())
       return
     }
-    if (reply === 'http500') return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
+    if (reply === 'http500')
+      return route.fulfill({ status: 500, contentType: 'text/plain', body: 'Internal Server Error' })
     if (reply === 'notJson') {
-      return route.fulfill({ status: 200, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' })
+      return route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<html><body><h1>502 Bad Gateway</h1></body></html>',
+      })
     }
     if ('lateMs' in reply) {
       await new Promise((r) => setTimeout(r, reply.lateMs))
@@ -223,7 +236,8 @@ export async function openRun(school: School, options: RunOptions = {}): Promise
       const body = await response.json()
       return route.fulfill({ response, json: reply.edit(body) })
     }
-    if ('code' in reply) return route.fulfill(envelope(reply.code, reply.msg ?? `接口返回 ${reply.code}`, reply.data ?? null))
+    if ('code' in reply)
+      return route.fulfill(envelope(reply.code, reply.msg ?? `接口返回 ${reply.code}`, reply.data ?? null))
     return route.fulfill(envelope(200, '操作成功', reply.data))
   }
 
@@ -244,7 +258,12 @@ export async function openRun(school: School, options: RunOptions = {}): Promise
       const context = page.context()
       context.on('request', (req) => {
         inflight.add(req)
-        const entry: SentRequest = { url: req.url(), method: req.method(), headers: req.headers(), body: req.postData() }
+        const entry: SentRequest = {
+          url: req.url(),
+          method: req.method(),
+          headers: req.headers(),
+          body: req.postData(),
+        }
         sent.push(entry)
         req
           .allHeaders()
@@ -447,21 +466,20 @@ export async function scriptRun(run: FaultRun): Promise<string[]> {
       for (const a of document.querySelectorAll<HTMLAnchorElement>('a[href], area[href]')) {
         if (a.protocol === 'javascript:') out.push(`a javascript: link "${a.textContent?.trim()}"`)
       }
-      for (const f of document.querySelectorAll<HTMLIFrameElement>('#app iframe, #app frame, #app embed, #app object')) {
+      for (const f of document.querySelectorAll<HTMLIFrameElement>(
+        '#app iframe, #app frame, #app embed, #app object',
+      )) {
         const src = f.getAttribute('src') ?? f.getAttribute('data') ?? ''
         if (/^\s*(javascript|data|vbscript):/i.test(src)) out.push(`a frame of ${src.slice(0, 40)}`)
       }
       for (const el of document.querySelectorAll('.rich-text, .rich-text *')) {
-        for (const attr of el.attributes) if (/^on/i.test(attr.name)) out.push(`a handler ${attr.name} on <${el.tagName.toLowerCase()}>`)
+        for (const attr of el.attributes)
+          if (/^on/i.test(attr.name)) out.push(`a handler ${attr.name} on <${el.tagName.toLowerCase()}>`)
       }
       return out
     })
     .catch(() => ['(page gone)'])
-  return [
-    ...run.pwned.map((p) => `script ran: ${p}`),
-    ...run.dialogs.map((d) => `dialog opened: ${d}`),
-    ...found,
-  ]
+  return [...run.pwned.map((p) => `script ran: ${p}`), ...run.dialogs.map((d) => `dialog opened: ${d}`), ...found]
 }
 
 /** Nothing the server sent is laid over the screen: no positioned element inside server HTML. */
@@ -472,7 +490,9 @@ export async function serverOverlay(run: FaultRun): Promise<string[]> {
       for (const el of document.querySelectorAll<HTMLElement>('.rich-text *')) {
         const position = getComputedStyle(el).position
         if (position === 'fixed' || position === 'absolute' || position === 'sticky') {
-          out.push(`server HTML laid over the screen: <${el.tagName.toLowerCase()}> position ${position} "${el.innerText.trim().slice(0, 20)}"`)
+          out.push(
+            `server HTML laid over the screen: <${el.tagName.toLowerCase()}> position ${position} "${el.innerText.trim().slice(0, 20)}"`,
+          )
         }
       }
       const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
@@ -498,7 +518,12 @@ export function credentialLeaks(run: FaultRun): string[] {
     for (const h of ['authorization', 'cuid', 'openid']) {
       if (names.includes(h)) out.push(`${h} sent to ${origin}: ${r.method} ${r.url}`)
     }
-    if (token && (r.url.includes(token) || (r.body ?? '').includes(token) || Object.values(r.headers).some((v) => v.includes(token)))) {
+    if (
+      token &&
+      (r.url.includes(token) ||
+        (r.body ?? '').includes(token) ||
+        Object.values(r.headers).some((v) => v.includes(token)))
+    ) {
       out.push(`the token sent to ${origin}: ${r.method} ${r.url}`)
     }
   }
@@ -507,13 +532,19 @@ export function credentialLeaks(run: FaultRun): string[] {
 }
 
 /** The records the school keeps of a student, by kind. */
-export async function studentRecords(school: School, phone: string): Promise<Record<string, Array<Record<string, unknown>>>> {
+export async function studentRecords(
+  school: School,
+  phone: string,
+): Promise<Record<string, Array<Record<string, unknown>>>> {
   const res = await fetch(`${school.url}/__test/student?phone=${phone}`)
   return ((await res.json()).data?.records ?? {}) as Record<string, Array<Record<string, unknown>>>
 }
 
 /** Every one of the answers reached the school. */
-export async function lostAnswers(run: FaultRun, answers: Array<{ questionId: number; answer: string }>): Promise<string[]> {
+export async function lostAnswers(
+  run: FaultRun,
+  answers: Array<{ questionId: number; answer: string }>,
+): Promise<string[]> {
   const held = (await studentRecords(run.school, run.student)).questionAnswer ?? []
   return answers
     .filter((a) => !held.some((h) => h.questionId === a.questionId && h.answer === a.answer))
@@ -521,7 +552,10 @@ export async function lostAnswers(run: FaultRun, answers: Array<{ questionId: nu
 }
 
 /** Every shared check; answers what they found, in one list. */
-export async function soundness(run: FaultRun, answers: Array<{ questionId: number; answer: string }> = []): Promise<string[]> {
+export async function soundness(
+  run: FaultRun,
+  answers: Array<{ questionId: number; answer: string }> = [],
+): Promise<string[]> {
   const blank = await blankScreen(run)
   const loading = await endlessLoading(run)
   return [
