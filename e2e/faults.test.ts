@@ -84,9 +84,6 @@ const KNOWN: Record<string, string> = {
 
 /** Cases that fail today because of faults this journey found and nobody fixes yet. */
 const FOUND: Record<string, string> = {
-  'login × data null for the sign-in': 'a sign-in answer without a record is told as a sign-in',
-  'login × a number for the record for the sign-in': 'a sign-in answer without a record is told as a sign-in',
-  'login × a text for the record for the sign-in': 'a sign-in answer without a record is told as a sign-in',
   'practice × null and {} in the question list': 'the practice list keeps entries without their fields',
   'practice × the answer card of a list holding null and {}': 'the practice list keeps entries without their fields',
   'practice × an answer whose request fails can be given again': 'a failed answer request loses the answer',

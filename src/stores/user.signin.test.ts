@@ -8,7 +8,7 @@ import { removeInterceptor } from '@/runtime/http'
 import { getStorageSync } from '@/runtime/storage'
 import { registerRequestInterceptor } from '@/servers/interceptors'
 import { connectRequestsToSession } from '@/utils/session'
-import { useUserStore } from './user'
+import { SIGN_IN_FAILED, useUserStore } from './user'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
@@ -173,6 +173,24 @@ describe('signing in', () => {
       expect([user.isLogin, user.cuId, user.tokenString]).toEqual([7, 7, 'tok-7'])
     },
   )
+
+  it.each([
+    ['no record', null],
+    ['a number', 42],
+    ['a text', 'oops'],
+    ['a record without token', { cuId: 7 }],
+    ['a record with an empty token', { cuId: 7, token: '' }],
+    ['a record without cuId', { token: 'tok-7' }],
+  ])('%s as the answer signs nobody in and rejects with a message', async (_name, data) => {
+    for (const c of cases) {
+      routes[c.route] = () => ({ code: 200, data })
+      sent.length = 0
+      await expect(c.run()).rejects.toBe(SIGN_IN_FAILED)
+      expect(getStorageSync('token')).toBe('')
+      expect(getStorageSync('userInfo')).toBe('')
+      expect(useUserStore().isLogin).toBeUndefined()
+    }
+  })
 
   it('keeps a copy of the answered record, not the record itself', async () => {
     const answered = record(7)

@@ -10,6 +10,25 @@ import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/sto
 
 const log = createLogger('stores/user')
 
+/** What a sign-in answer that carries no usable record is shown as. */
+export const SIGN_IN_FAILED = '登录失败，请稍后重试'
+
+/**
+ * The record of a sign-in answer, when it is one: a record with its token and
+ * `cuId`. Anything else rejects with a message text and stores nothing, so
+ * the student is never told "signed in" while staying signed out.
+ */
+function signedInRecord(reply: unknown): UserInfo {
+  const info = reply as UserInfo | null
+  const token = info && typeof info === 'object' ? info.token : undefined
+  const cuId = info && typeof info === 'object' ? info.cuId : undefined
+  if (typeof token !== 'string' || token === '' || cuId == null || cuId === '') {
+    log.warn('sign-in answer without a record')
+    throw SIGN_IN_FAILED
+  }
+  return info as UserInfo
+}
+
 export interface UserState {
   userInfo: UserInfo
   token: string
@@ -63,11 +82,11 @@ export const useUserStore = defineStore('user', {
       this.setToken(String(info?.token ?? ''))
     },
     async login(form: { phone: string; code: string }) {
-      const info = await apiLogin({ phone: form.phone, code: form.code })
+      const info = signedInRecord(await apiLogin({ phone: form.phone, code: form.code }))
       this.signIn(info)
     },
     async passlogin(phone: string, password: string) {
-      const info = await apiSecretLogin({ phone, password })
+      const info = signedInRecord(await apiSecretLogin({ phone, password }))
       this.signIn(info)
       return info
     },
@@ -75,7 +94,7 @@ export const useUserStore = defineStore('user', {
       await apiSetPassword({ phone, code, password })
     },
     async refreshInfo() {
-      const info = await apiRefresh()
+      const info = signedInRecord(await apiRefresh())
       this.signIn(info)
     },
     async updateUserInfo(fields: Partial<UserInfo>) {
