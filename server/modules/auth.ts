@@ -71,13 +71,12 @@ export const authModule: FastifyPluginAsync = async (app) => {
 
   app.get('/refresh', async (req) => {
     const student = requireStudent(req)
-    school.endToken(tokenOf(req))
-    return ok(school.userInfo(student, school.issueToken(student)))
+    return ok(school.userInfo(student, school.refreshToken(tokenOf(req))!))
   })
 
   app.get('/logout', async (req) => {
     requireStudent(req)
-    school.endToken(tokenOf(req))
+    school.endSignIn(tokenOf(req))
     return ok(null, '退出成功')
   })
 }
