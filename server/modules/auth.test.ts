@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { call, fakeClock, passwordSignIn, STREAMER_PASSWORD, STREAMER_PHONE, STUDENT_PASSWORD, STUDENT_PHONE, testServer } from '../testing'
 
 const NEW_PHONE = '13912345678'
@@ -59,6 +59,28 @@ describe('SMS codes', () => {
     await app.close()
     app = await testServer({ settings: { smsFixedCode: '246810' } })
     expect((await sendCode(NEW_PHONE)).sms).toBe('246810')
+  })
+
+  it('hands each code it sends, and only those, to the SMS gateway; the reply never carries it', async () => {
+    const sent: [string, string][] = []
+    await app.close()
+    app = await testServer({ settings: { now: clock.now, sendSms: (phone, code) => void sent.push([phone, code]) } })
+    const first = await call(app, 'GET', '/send', { query: { phone: NEW_PHONE } })
+    await call(app, 'GET', '/send', { query: { phone: NEW_PHONE } }) // within the resend interval
+    await call(app, 'GET', '/send', { query: { phone: '1380000000' } }) // not a mobile number
+    expect(sent).toEqual([[NEW_PHONE, app.school.lastSmsCode(NEW_PHONE)!.code]])
+    expect(JSON.stringify(first.body)).not.toContain(sent[0]![1])
+  })
+
+  it('prints nothing of a code when no gateway is given', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) => vi.spyOn(console, name).mockImplementation(() => {}))
+    try {
+      const { sms } = await sendCode(NEW_PHONE)
+      await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: sms } })
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
   })
 })
 

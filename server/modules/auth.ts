@@ -34,6 +34,7 @@ export const authModule: FastifyPluginAsync = async (app) => {
     requireMobile(phone)
     const issued = school.issueSmsCode(phone)
     if (!issued.ok) refuse(`验证码发送过于频繁，请${issued.waitSeconds}秒后再试`)
+    app.settings.sendSms(phone, issued.code)
     return ok(null, '验证码已发送')
   })
 
