@@ -19,7 +19,11 @@ afterEach(() => {
 /** Starts server/main.ts; `output()` is all it printed so far, `waitFor` waits for a pattern in it. */
 function startMain(env: Record<string, string>) {
   const plain = Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('SCHOOL_')))
-  const proc = spawn(TSX, ['server/main.ts'], { cwd: ROOT, env: { ...plain, HOST: '127.0.0.1', PORT: '0', ...env }, stdio: ['ignore', 'pipe', 'pipe'] })
+  const proc = spawn(TSX, ['server/main.ts'], {
+    cwd: ROOT,
+    env: { ...plain, HOST: '127.0.0.1', PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
   child = proc
   let out = ''
   const waiters: (() => void)[] = []
@@ -36,7 +40,7 @@ function startMain(env: Record<string, string>) {
       const check = () => {
         const m = out.match(pattern)
         if (m) return done(m)
-        if (proc.exitCode !== null) return fail(new Error(`server ended (${proc.exitCode}) before printing ${pattern}:\n${out}`))
+        if (proc.exitCode !== null || proc.signalCode !== null) return fail(new Error(`server ended (${proc.exitCode}) before printing ${pattern}:\n${out}`))
         waiters.push(check)
       }
       check()
