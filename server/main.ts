@@ -4,8 +4,10 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { buildServer } from './app'
 import { settingsFromEnv } from './settings'
+import { consoleSmsGateway } from './sms'
 
-const settings = settingsFromEnv()
+// no real SMS here: each code "sent" is printed below, for the one running the server
+const settings = { ...settingsFromEnv(), sendSms: consoleSmsGateway() }
 const distDir = resolve(import.meta.dirname, '../dist')
 const hasApp = existsSync(join(distDir, 'index.html'))
 
@@ -14,9 +16,8 @@ const app = await buildServer({
   settings,
   logger: process.env.SCHOOL_LOG === '1',
 })
-await app.listen({ port: settings.port, host: settings.host })
-
-const origin = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${settings.port}`
+// the address as listened on, so that PORT=0 (any free port) prints the real one
+const origin = (await app.listen({ port: settings.port, host: settings.host })).replace(/\/+$/, '')
 const lines = [
   '',
   `School server: ${origin}`,
@@ -29,12 +30,11 @@ const lines = [
     (a) => `  ${a.phone}  ${a.password}  ${a.cuType === 'LIVE_STREAMER' ? 'live streamer' : 'student'}`,
   ),
   '',
-  'SMS codes:',
+  'SMS codes (code sign-in):',
   settings.smsFixedCode
-    ? '  every code is the fixed code set in SCHOOL_SMS_CODE'
-    : settings.testControls
-      ? `  random; read the last one of a phone at ${origin}/__test/sms?phone=PHONE`
-      : '  random and not shown; set SCHOOL_SMS_CODE=123456 for a fixed code, or SCHOOL_TEST_CONTROLS=1 to read them at /__test/sms?phone=PHONE',
+    ? '  every code is the fixed code set in SCHOOL_SMS_CODE; each one sent is also printed here'
+    : '  random; each one sent is printed here as "[sms] PHONE 验证码 CODE"',
+  ...(settings.testControls ? [`  the last one of a phone: ${origin}/__test/sms?phone=PHONE`] : []),
   `  valid ${Math.round(settings.smsCodeTtlMs / 1000)} s, one per phone every ${Math.round(settings.smsResendIntervalMs / 1000)} s`,
   settings.testControls
     ? `Test controls: on (${origin}/__test/…)`

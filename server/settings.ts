@@ -30,6 +30,11 @@ export interface ServerSettings {
   /** base address of the school's web pages; empty = this server's origin + "/school" */
   schoolWebUrl: string
   demoAccounts: DemoAccount[]
+  /**
+   * The SMS gateway: delivers a code sent to a phone. There is no real one
+   * here, so by default a code goes nowhere (`main.ts` prints each on its console).
+   */
+  sendSms: (phone: string, code: string) => void
   /** the clock, in epoch milliseconds (tests put a fake one here) */
   now: () => number
 }
@@ -83,6 +88,7 @@ export function settingsFromEnv(env: Env = process.env): ServerSettings {
         cuType: 'LIVE_STREAMER',
       },
     ],
+    sendSms: () => {},
     now: () => Date.now(),
   }
 }

@@ -34,7 +34,12 @@ export interface UserInfo {
 interface Session {
   cuId: number
   expiresAt: number
+  /** the sign-in the token belongs to; a refresh hands it on to the new token */
+  signIn: number
 }
+
+/** How long a token replaced by a refresh still answers, for requests already under way with it. */
+export const REPLACED_TOKEN_GRACE_MS = 60_000
 
 export interface SmsCode {
   code: string
@@ -52,6 +57,7 @@ export class SchoolState {
   private readonly sessions = new Map<string, Session>()
   private readonly smsCodes = new Map<string, SmsCode>()
   private nextCuId = 0
+  private nextSignIn = 1
   private clockOffsetMs = 0
   private readonly salt = randomBytes(16).toString('hex')
 
@@ -145,14 +151,30 @@ export class SchoolState {
   // --- sign-in tokens ---
 
   /** A new opaque token for one sign-in; earlier tokens of the student stay valid. */
-  issueToken(student: Student): string {
+  issueToken(student: Student, signIn = this.nextSignIn++): string {
     const token = randomBytes(24).toString('base64url')
-    this.sessions.set(token, { cuId: student.cuId, expiresAt: this.now() + this.settings.tokenTtlMs })
+    this.sessions.set(token, { cuId: student.cuId, expiresAt: this.now() + this.settings.tokenTtlMs, signIn })
     return token
   }
 
-  endToken(token: string): void {
-    this.sessions.delete(token)
+  /**
+   * A new token for the sign-in of a live one. The old token answers for one
+   * more minute (never longer than it had left), so that requests sent with it
+   * just before the refresh do not end the sign-in.
+   */
+  refreshToken(token: string): string | undefined {
+    const student = this.studentByToken(token)
+    const session = this.sessions.get(token)
+    if (!student || !session) return undefined
+    session.expiresAt = Math.min(session.expiresAt, this.now() + REPLACED_TOKEN_GRACE_MS)
+    return this.issueToken(student, session.signIn)
+  }
+
+  /** Ends the sign-in of a token at once: the token, those it replaced and the one that replaced it. */
+  endSignIn(token: string): void {
+    const session = this.sessions.get(token)
+    if (!session) return
+    for (const [t, s] of this.sessions) if (s.signIn === session.signIn) this.sessions.delete(t)
   }
 
   /** The student a token belongs to, when it is known and has not ended. */

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import {
   call,
   fakeClock,
@@ -68,6 +68,30 @@ describe('SMS codes', () => {
     await app.close()
     app = await testServer({ settings: { smsFixedCode: '246810' } })
     expect((await sendCode(NEW_PHONE)).sms).toBe('246810')
+  })
+
+  it('hands each code it sends, and only those, to the SMS gateway; the reply never carries it', async () => {
+    const sent: [string, string][] = []
+    await app.close()
+    app = await testServer({ settings: { now: clock.now, sendSms: (phone, code) => void sent.push([phone, code]) } })
+    const first = await call(app, 'GET', '/send', { query: { phone: NEW_PHONE } })
+    await call(app, 'GET', '/send', { query: { phone: NEW_PHONE } }) // within the resend interval
+    await call(app, 'GET', '/send', { query: { phone: '1380000000' } }) // not a mobile number
+    expect(sent).toEqual([[NEW_PHONE, app.school.lastSmsCode(NEW_PHONE)!.code]])
+    expect(JSON.stringify(first.body)).not.toContain(sent[0]![1])
+  })
+
+  it('prints nothing of a code when no gateway is given', async () => {
+    const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((name) =>
+      vi.spyOn(console, name).mockImplementation(() => {}),
+    )
+    try {
+      const { sms } = await sendCode(NEW_PHONE)
+      await call(app, 'POST', '/login', { body: { phone: NEW_PHONE, code: sms } })
+      for (const spy of spies) expect(spy).not.toHaveBeenCalled()
+    } finally {
+      for (const spy of spies) spy.mockRestore()
+    }
   })
 })
 
@@ -248,14 +272,49 @@ describe('sign-in tokens', () => {
     expect((await call(app, 'GET', '/refresh', { token: 'Bearer ' + token })).body.code).toBe(301)
   })
 
-  it('refresh answers the record with a fresh token and ends the old one', async () => {
+  it('refresh answers the record with a fresh token', async () => {
     const token = await passwordSignIn(app)
     const res = await call(app, 'GET', '/refresh', { token })
     expect(res.body.code).toBe(200)
     expect(res.body.data).toMatchObject({ phone: STUDENT_PHONE, cuType: 'STUDENT' })
     expect(res.body.data.token).not.toBe(token)
-    expect((await call(app, 'GET', '/refresh', { token })).body.code).toBe(301)
     expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token: res.body.data.token })).body.code).toBe(200)
+  })
+
+  // a request sent just before the refresh still carries the old token
+  it.each([
+    [0, 200],
+    [59_000, 200],
+    [61_000, 301],
+  ])('the token a refresh replaced, used %i ms later, answers %i', async (laterMs, code) => {
+    const token = await passwordSignIn(app)
+    const fresh = (await call(app, 'GET', '/refresh', { token })).body.data.token as string
+    clock.advance(laterMs)
+    expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token })).body.code).toBe(code)
+    expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token: fresh })).body.code).toBe(200)
+  })
+
+  it('a second refresh with the replaced token does not lengthen its minute', async () => {
+    const token = await passwordSignIn(app)
+    await call(app, 'GET', '/refresh', { token })
+    clock.advance(30_000)
+    const again = await call(app, 'GET', '/refresh', { token })
+    expect(again.body.code).toBe(200)
+    clock.advance(31_000)
+    expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token })).body.code).toBe(301)
+    expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token: again.body.data.token })).body.code).toBe(200)
+  })
+
+  it.each([
+    ['the replaced token', 'old'],
+    ['the fresh token', 'fresh'],
+  ] as const)('a logout with %s ends the old and the fresh token at once', async (_label, which) => {
+    const old = await passwordSignIn(app)
+    const fresh = (await call(app, 'GET', '/refresh', { token: old })).body.data.token as string
+    expect((await call(app, 'GET', '/logout', { token: which === 'old' ? old : fresh })).body.code).toBe(200)
+    for (const token of [old, fresh]) {
+      expect((await call(app, 'GET', '/reward/getUnReceiveReward', { token })).body.code).toBe(301)
+    }
   })
 
   it('logout ends the token; a second logout answers 301', async () => {

@@ -34,6 +34,7 @@ export const authModule: FastifyPluginAsync = async (app) => {
     requireMobile(phone)
     const issued = school.issueSmsCode(phone)
     if (!issued.ok) refuse(`验证码发送过于频繁，请${issued.waitSeconds}秒后再试`)
+    app.settings.sendSms(phone, issued.code)
     return ok(null, '验证码已发送')
   })
 
@@ -71,13 +72,12 @@ export const authModule: FastifyPluginAsync = async (app) => {
 
   app.get('/refresh', async (req) => {
     const student = requireStudent(req)
-    school.endToken(tokenOf(req))
-    return ok(school.userInfo(student, school.issueToken(student)))
+    return ok(school.userInfo(student, school.refreshToken(tokenOf(req))!))
   })
 
   app.get('/logout', async (req) => {
     requireStudent(req)
-    school.endToken(tokenOf(req))
+    school.endSignIn(tokenOf(req))
     return ok(null, '退出成功')
   })
 }
