@@ -299,16 +299,9 @@ export function useQuestionItem(info: () => Question) {
       return
     }
 
-    if (isTextType(t)) {
-      try {
-        await apiSubmitQuestion({ questionId: q.questionId, answer: typedText.value, recordCode })
-      } catch (err) {
-        log.warn('answer not recorded:', errorText(err))
-      }
-      return
-    }
-
-    const text = isFillType(t) ? blanksText.value : selectionText.value
+    // typed text goes as typed; the map keeps it too, so that the answer card
+    // counts it and the question opens answered when it is drawn again
+    const text = isTextType(t) ? typedText.value : isFillType(t) ? blanksText.value : selectionText.value
     const map = store.getUserAnswerMap
     try {
       await apiSubmitQuestion({ questionId: q.questionId, answer: text, recordCode })
