@@ -19,7 +19,7 @@ import { apiCheckPoint, apiSubmitQuestion } from '@/api'
 import { navigateTo } from '@/runtime/navigation'
 import { requestClient } from '@/servers/request'
 import { useExercisesStore } from '@/stores/exercises'
-import { useQuestionStore } from '@/stores/questionStore'
+import { placeholderQuestion, useQuestionStore } from '@/stores/questionStore'
 import { deferred } from '@/testing/deferred'
 import type { Question } from '@/utils/question'
 import QuestionItem from './question-item.vue'
@@ -263,6 +263,29 @@ describe('choice questions', () => {
     const w = render(question(0, { year: '' }))
     await tap(w, '.qi-options [data-option="1"]')
     expect(w.text()).not.toContain('考过此考点')
+  })
+})
+
+describe('the stand-in question shown before a list arrives', () => {
+  it('takes no tap: nothing is sent, entered or marked, and it shows as loading', async () => {
+    const store = useQuestionStore()
+    const w = render(store.list[0]!)
+    expect(w.attributes('data-placeholder')).toBe('1')
+    expect(w.attributes('aria-busy')).toBe('true')
+    await tap(w, '.qi-options [data-option="1"]')
+    await (w.vm as unknown as { submit(): Promise<void> }).submit()
+    await flushPromises()
+    expect(submitted).not.toHaveBeenCalled()
+    expect(store.getUserAnswerMap).toEqual({})
+    expect(w.attributes('data-answered')).toBe('0')
+    expect(marks(w)).toEqual(['', '', '', ''])
+  })
+
+  it('a question of the school with the same content is answered as usual', async () => {
+    const w = render({ ...placeholderQuestion(), questionId: 5 })
+    expect(w.attributes('data-placeholder')).toBeUndefined()
+    await tap(w, '.qi-options [data-option="1"]')
+    expect(submitted).toHaveBeenCalledWith({ questionId: 5, answer: 'B', recordCode: undefined })
   })
 })
 
