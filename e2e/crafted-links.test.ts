@@ -88,15 +88,36 @@ describe('crafted links', () => {
   })
 
   it('a point id that climbs out of its path sends nothing outside the practice endpoints', async () => {
+    // the school answers the point's details and questions whatever the id, so
+    // that every step of the screen runs with the link's value
+    await school.override({
+      path: '/base/point/getPointInfo',
+      code: 200,
+      data: { pointId: 0, title: '链接里的知识点' },
+    })
+    await school.override({
+      path: '/question/pointQuestion',
+      code: 200,
+      data: [{ questionId: 990001, type: 0, title: '链接里的题', question: ['A. 甲', 'B. 乙'], answer: 'A' }],
+    })
     await openCrafted(page, '../../../logout')
     await settle(page)
+    await screen(page).locator('[data-exercise-position]').waitFor()
     // past either end of the point, the screen asks for the neighbouring point of the link's value
     await toNeighbour(page, 'next', '当前已是此知识点最后一题，是否前往下一个知识点？')
     await settle(page)
     await toNeighbour(page, 'previous', '当前已是此知识点第一题，是否前往上一个知识点？')
     await settle(page)
-    // starting again makes the school forget the point of the link's value
+    // starting again, once confirmed, makes the school forget the point of the link's value
     await screen(page).getByText('重新做题').tap()
+    const asked = page
+      .locator('.van-dialog')
+      .filter({ hasText: '确定重新做题？已作答记录将被清空' })
+      .filter({ visible: true })
+    await asked.waitFor()
+    await page.waitForFunction(() => document.getAnimations().length === 0)
+    await asked.locator('.van-dialog__confirm').tap()
+    await asked.waitFor({ state: 'hidden' })
     await settle(page)
 
     const received = await school.requests()

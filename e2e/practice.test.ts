@@ -43,6 +43,17 @@ async function nextQuestion(page: Page, n: number, total: number) {
   await waitForPosition(page, n, total)
 }
 
+/** The question "重新做题" asks before it clears a point. */
+async function redoModal(page: Page) {
+  const modal = page
+    .locator('.van-dialog')
+    .filter({ hasText: '确定重新做题？已作答记录将被清空' })
+    .filter({ visible: true })
+  await modal.waitFor()
+  await page.waitForFunction(() => document.getAnimations().length === 0)
+  return modal
+}
+
 async function toast(page: Page, text: string) {
   await page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true }).waitFor({ state: 'visible' })
 }
@@ -119,8 +130,22 @@ describe('knowledge-point practice', () => {
     assert.equal(submits.at(-1)?.body?.answer, 'ACD')
   })
 
+  it('answers the question-and-answer question: the typed text shows back exactly as typed', async () => {
+    await nextQuestion(page, 3, 8)
+    await nextQuestion(page, 4, 8)
+    assert.equal(await current(page).getAttribute('data-type'), '2')
+    const typed = '当 a<b 且 c>d 时 <img src=x onerror=alert(1)>'
+    await current(page).locator('textarea').fill(typed)
+    await current(page).locator('[data-action="submit"]').tap()
+    await current(page).locator('[data-part="analysis"]').waitFor()
+    assert.equal(await current(page).locator('[data-part="your-answer"] .qi-typed').textContent(), typed)
+    assert.equal(await current(page).locator('[data-part="your-answer"] img').count(), 0)
+    const submits = await school.requests('/question/submit')
+    assert.equal(submits.at(-1)?.body?.answer, typed)
+  })
+
   it('answers the fill-in question', async () => {
-    for (let n = 3; n <= 6; n++) await nextQuestion(page, n, 8)
+    for (let n = 5; n <= 6; n++) await nextQuestion(page, n, 8)
     assert.equal(await current(page).getAttribute('data-type'), '4')
     const blanks = current(page).locator('[data-blank] input')
     await blanks.nth(0).fill('本金')
@@ -169,13 +194,13 @@ describe('knowledge-point practice', () => {
     const state = (n: number) => card.locator(`[data-number="${n}"]`).getAttribute('data-state')
     const states: Record<number, string | null> = {}
     for (let n = 1; n <= 8; n++) states[n] = await state(n)
-    // single, multiple and fill-in right; true/false wrong; composite answered;
-    // indefinite untouched; the typed answers of question-and-answer and case do not count
+    // single, multiple and fill-in right; true/false wrong; question-and-answer
+    // and composite answered; indefinite and case untouched
     assert.deepEqual(states, {
       1: 'right',
       2: 'right',
       3: 'open',
-      4: 'open',
+      4: 'answered',
       5: 'open',
       6: 'right',
       7: 'wrong',
@@ -193,7 +218,12 @@ describe('knowledge-point practice', () => {
     await waitForScreen(page, 'pages/StudyCenter/Home')
     await openPoint(page, POINT)
     await waitForPosition(page, 4, 8)
-    // the answers given before show again
+    // the answers given before show again, the typed one as typed
+    assert.equal(await current(page).getAttribute('data-answered'), '1')
+    assert.equal(
+      await current(page).locator('[data-part="your-answer"] .qi-typed').textContent(),
+      '当 a<b 且 c>d 时 <img src=x onerror=alert(1)>',
+    )
     await swipeQuestion(page, 'previous')
     await waitForPosition(page, 3, 8)
     await swipeQuestion(page, 'previous')
@@ -225,6 +255,7 @@ describe('knowledge-point practice', () => {
       [['2', '+', '3', '*', '4', '='], '14'],
       [['1', '÷', '3', '='], '0.33333'],
       [['0', '·', '1', '+', '0', '·', '2', '='], '0.30000'],
+      [['1', '0', '÷', '3', '*', '3', '='], '10'],
     ]
     for (const [keys, result] of cases) {
       await press(['归零', ...keys])
@@ -310,7 +341,19 @@ describe('knowledge-point practice', () => {
     await current(page).locator('[data-part="analysis"]').waitFor()
     assert.equal(await option(page, wrong).getAttribute('data-mark'), 'wrong')
     await nextQuestion(page, 2, 5)
+    // the first tap only asks; "取消" leaves the answer and the record alone
     await screen(page).getByText('重新做题').tap()
+    const asked = await redoModal(page)
+    await shot(page, 'practice-redo-asks')
+    await asked.locator('.van-dialog__cancel').tap()
+    await asked.waitFor({ state: 'hidden' })
+    await page.waitForTimeout(300)
+    assert.equal((await school.requests('/question/removePointRecord')).length, 0)
+    assert.equal(await header(page).textContent(), '2\u00a0/\u00a05')
+    await screen(page).getByText('重新做题').tap()
+    const again = await redoModal(page)
+    await again.locator('.van-dialog__confirm').tap()
+    await again.waitFor({ state: 'hidden' })
     await waitForPosition(page, 1, 5)
     assert.equal(await current(page).getAttribute('data-answered'), '0')
     assert.equal(await current(page).locator('[data-mark="wrong"]').count(), 0)

@@ -24,7 +24,7 @@ import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showLoading, showToast } from '@/runtime/ui'
 import { requestClient } from '@/servers/request'
 import type { Question } from '@/utils/question'
-import { useQuestionStore } from './questionStore'
+import { isPlaceholderQuestion, placeholderQuestion, useQuestionStore } from './questionStore'
 
 const mocked = {
   pointQuestion: vi.mocked(api.apiGetPointQuestion),
@@ -117,6 +117,70 @@ describe('init', () => {
     await expect(store.init(3)).rejects.toBe('接口异常')
     expect(store.list).toBe(before)
     expect(h.calls).toEqual(['showLoading', 'hideLoading'])
+  })
+})
+
+describe('answers that arrive for a list no longer shown', () => {
+  const held = () => {
+    let settle!: (list: Question[]) => void
+    mocked.pointQuestion.mockImplementationOnce(() => new Promise((res) => (settle = res as never)) as never)
+    return (list: Question[]) => settle(list)
+  }
+
+  it.each([
+    [
+      'another point’s load',
+      async (store: ReturnType<typeof useQuestionStore>) => {
+        mocked.pointQuestion.mockResolvedValueOnce([q(80, 0, { pointId: 8 })] as never)
+        return store.init(8)
+      },
+    ],
+    ['a handed-over list', (store: ReturnType<typeof useQuestionStore>) => store.setCollectList([q(80, 0)], 0)],
+    ['a list put in place', (store: ReturnType<typeof useQuestionStore>) => store.replaceList([q(80, 0)], 8)],
+  ])('a point’s list that arrives after %s is dropped', async (_name, replace) => {
+    const store = useQuestionStore()
+    const settle = held()
+    const first = store.init(3)
+    await replace(store)
+    settle([q(1, 0, { recordAnswer: 'A' }), q(2, 0)])
+    await expect(first).resolves.toBe(false)
+    expect(store.list.map((x) => x.questionId)).toEqual([80])
+    expect(store.userAnswerMap).toEqual({})
+  })
+
+  it('the indicator stays while the later load runs and closes with it', async () => {
+    const store = useQuestionStore()
+    const settleFirst = held()
+    const settleSecond = held()
+    const first = store.init(3)
+    const second = store.init(8)
+    settleFirst([q(1, 0)])
+    await first
+    expect(h.calls).toEqual(['showLoading', 'showLoading'])
+    settleSecond([q(80, 0)])
+    await expect(second).resolves.toBe(true)
+    expect(h.calls).toEqual(['showLoading', 'showLoading', 'hideLoading'])
+  })
+
+  it('goToNote files no position when its load was overtaken', async () => {
+    const store = useQuestionStore()
+    const settle = held()
+    const note = store.goToNote(6, 21)
+    store.replaceList([], 9)
+    settle([q(20, 0), q(21, 0)])
+    await note
+    expect(store.pointIndexS).toEqual({})
+  })
+})
+
+describe('the placeholder question', () => {
+  it('is known as the stand-in, through the store too; the school’s questions are not', () => {
+    const store = useQuestionStore()
+    expect(isPlaceholderQuestion(store.list[0])).toBe(true)
+    expect(isPlaceholderQuestion(placeholderQuestion())).toBe(true)
+    expect(isPlaceholderQuestion({ ...placeholderQuestion() })).toBe(false)
+    expect(isPlaceholderQuestion(q(0, 0))).toBe(false)
+    expect(isPlaceholderQuestion(undefined)).toBe(false)
   })
 })
 

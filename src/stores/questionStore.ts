@@ -3,6 +3,7 @@
 // the live paper of a live streamer with the live board's display settings.
 
 import { defineStore } from 'pinia'
+import { toRaw } from 'vue'
 import { apiCollectQuestion, apiFindPaperQuestionList, apiGetPointQuestion, apiRemovePointRecord } from '@/api'
 import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
@@ -12,9 +13,11 @@ import { isCompositeType, recordedText, sortByTypeOrder, type Question } from '@
 
 const log = createLogger('stores/questionStore')
 
-/** What a screen shows before its list has arrived. */
+const placeholders = new WeakSet<object>()
+
+/** What a screen shows before its list has arrived. It takes no answer (see `isPlaceholderQuestion`). */
 export function placeholderQuestion(): Question {
-  return {
+  const q: Question = {
     questionId: 0,
     type: 0,
     score: 1,
@@ -27,7 +30,20 @@ export function placeholderQuestion(): Question {
     recordAnswer: null,
     collect: false,
   }
+  placeholders.add(q)
+  return q
 }
+
+/** The question is the stand-in shown before a list arrived, not one of the school's. */
+export function isPlaceholderQuestion(q: unknown): boolean {
+  return typeof q === 'object' && q !== null && placeholders.has(toRaw(q))
+}
+
+// Each change of the practice list takes a number; a load whose number is no
+// longer the last one arrives for a list that was replaced meanwhile and is
+// dropped. The loading indicator belongs to the last load that showed it.
+let listChanges = 0
+let indicatorOf = 0
 
 /** A display template of the live board; `top` and `bottom` frame the board (HTML). */
 export interface QuestionStencil {
@@ -131,19 +147,32 @@ export const useQuestionStore = defineStore('questionStore', {
     /**
      * Loads a knowledge point's questions in type order and copies their
      * recorded answers into the answer map. On a failed request the list keeps
-     * its content and the failure is passed on.
+     * its content and the failure is passed on. An answer that arrives after
+     * the list was replaced (another load, a handed-over list) is dropped:
+     * the result is then false.
      */
-    async init(pointId: Id): Promise<void> {
+    async init(pointId: Id): Promise<boolean> {
       this.pointId = pointId
+      const mine = ++listChanges
+      indicatorOf = mine
       showLoading({ title: '试卷加载中···' })
       try {
         const answer = await apiGetPointQuestion({ pointId })
+        if (mine !== listChanges) return false
         const questions = (Array.isArray(answer) ? answer : []) as Array<Question | null | undefined>
         this.list = sortByTypeOrder(questions.filter((q): q is Question => q != null))
         this.getQuestIonAnswer()
+        return true
       } finally {
-        hideLoading()
+        if (indicatorOf === mine) hideLoading()
       }
+    },
+
+    /** Puts a list in place at once, under the point given; a load still under way is dropped. */
+    replaceList(list: Question[], pointId: Id): void {
+      listChanges++
+      this.list = list
+      this.pointId = pointId
     },
 
     /** Recorded answers of the list (composites aside) into the map; other entries stay. */
@@ -157,6 +186,7 @@ export const useQuestionStore = defineStore('questionStore', {
 
     /** Hands a ready list to the practice screen; the point is that of entry i. */
     setCollectList(list: Question[] | null | undefined, i: number): void {
+      listChanges++
       this.list = list ?? []
       this.pointId = this.list[i]?.pointId ?? 0
     },
@@ -194,7 +224,7 @@ export const useQuestionStore = defineStore('questionStore', {
 
     /** Loads a point and remembers the position of one of its questions (0 when absent). */
     async goToNote(pointId: Id, questionId: Id): Promise<void> {
-      await this.init(pointId)
+      if (!(await this.init(pointId))) return
       const at = this.list.findIndex((q) => String(q.questionId) === String(questionId))
       this.pointIndexS[String(pointId)] = at < 0 ? 0 : at
       setStorageSync('pointIndexS', this.pointIndexS)

@@ -93,6 +93,15 @@ describe('evaluation with "="', () => {
     // large numbers stay exact
     ['9 9 9 9 9 9 9 9 9 9 9 9 * 9 9 9 9 9 9 9 9 9 9 9 9 =', '999999999998000000000001'],
     ['0 · 1 * 0 · 1 =', '0.01000'],
+    // a quotient multiplied back is whole again, not 0.99999… shown as "1.00000"
+    ['1 ÷ 3 * 3 =', '1'],
+    ['1 0 ÷ 3 * 3 =', '10'],
+    ['2 ÷ 3 * 3 =', '2'],
+    ['1 ÷ 7 * 7 =', '1'],
+    ['1 ÷ 3 + 1 ÷ 3 + 1 ÷ 3 =', '1'],
+    ['0 - 1 ÷ 3 * 3 =', '-1'],
+    ['1 ÷ 3 * 3 - 1 =', '0'],
+    ['1 0 0 ÷ 7 * 7 ÷ 4 =', '25'],
   ])('%s gives %s', (seq, result) => {
     expect(records(seq)).toEqual([t(result)])
     expect(run(seq).error).toBe('')
@@ -264,6 +273,14 @@ describe('numbers and results', () => {
     ['0.123455', '0.12346'],
     ['-0.000001', '0.00000'],
     ['1e30', '1000000000000000000000000000000'],
+    // within ten decimals of a whole number: that number
+    ['0.99999999999', '1'],
+    ['9.99999999999', '10'],
+    ['-2.00000000004', '-2'],
+    ['-0.00000000001', '0'],
+    // further away it keeps its five decimals, rounded from the exact value
+    ['0.9999999999', '1.00000'],
+    ['0.1234549999999', '0.12345'],
   ])('result %s reads %s', (value, text) => {
     expect(formatResult(new Decimal(value))).toBe(text)
   })

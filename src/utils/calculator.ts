@@ -121,9 +121,20 @@ export function formatItem(item: CalcItem): string {
   return `${sign}${intPart}.${decimals || '0'}`
 }
 
-/** The result text: whole numbers without decimals, others fixed to five decimals, to the nearest. */
+/**
+ * A total this close to a whole number counts as that number: a quotient
+ * multiplied back (1 ÷ 3 × 3) ends a few units in the last of its many
+ * digits away from it.
+ */
+export const WHOLE_NUMBER_DECIMALS = 10
+
+/**
+ * The result text: a total that is whole to ten decimals without decimals,
+ * others fixed to five decimals, to the nearest from the exact total.
+ */
 export function formatResult(total: Dec): string {
-  const text = total.isInteger() ? total.toFixed(0) : total.toFixed(RESULT_DECIMALS)
+  const whole = total.toDecimalPlaces(WHOLE_NUMBER_DECIMALS)
+  const text = whole.isInteger() ? whole.toFixed(0) : total.toFixed(RESULT_DECIMALS)
   return /^-0(\.0+)?$/.test(text) ? text.slice(1) : text
 }
 

@@ -17,6 +17,7 @@ import { mountScreen } from '@/testing/screen'
 import type { Question } from '@/utils/question'
 import PracticeCardScreen from '@/ModuleA/pages/ExerciseDetail/AnswerCard.vue'
 import LiveCardScreen from '@/ModuleB/pages/ExerciseDetail/AnswerCard.vue'
+import QuestionItem from '@/components/question-item/question-item.vue'
 import AnswerCard from './AnswerCard.vue'
 
 const api = controlApi(apiModule)
@@ -90,6 +91,48 @@ describe('the practice card', () => {
     store.userAnswerMap = {}
     await nextTick()
     expect(groups(w).map(([, b]) => b)).toEqual([['1:open'], ['2:open'], ['3:open'], ['4:answered'], ['5:answered']])
+  })
+
+  describe('answered as the student left them', () => {
+    /** Answers question `info` the way given: loaded with its record, answered in the renderer, or not at all. */
+    async function answer(info: Question, how: 'recorded' | 'typed' | 'none', input: string) {
+      const store = useQuestionStore()
+      if (how === 'recorded') {
+        api.answer('apiGetPointQuestion', [{ ...info, recordAnswer: input }] as never)
+        await store.init(7)
+        return
+      }
+      store.list = [info]
+      if (how === 'none') return
+      api.answer('apiSubmitQuestion', null)
+      const item = mount(QuestionItem, { props: { info: store.list[0] } })
+      if (info.type === 0) await item.find(`[data-option="${'ABCD'.indexOf(input)}"]`).trigger('click')
+      else {
+        await item.find('textarea').setValue(input)
+        await item.find('[data-action="submit"]').trigger('click')
+      }
+      await flushPromises()
+      expect(item.attributes('data-answered')).toBe('1')
+    }
+
+    it.each<[number, 'recorded' | 'typed' | 'none', string, string]>([
+      [2, 'recorded', '我的作答', 'answered'],
+      [2, 'typed', '我的作答', 'answered'],
+      [2, 'typed', '参考答案', 'answered'],
+      [2, 'none', '', 'open'],
+      [3, 'recorded', '我的作答', 'answered'],
+      [3, 'typed', '我的作答', 'answered'],
+      [3, 'typed', '参考答案', 'answered'],
+      [3, 'none', '', 'open'],
+      // choice questions are judged
+      [0, 'recorded', 'A', 'right'],
+      [0, 'typed', 'B', 'wrong'],
+      [0, 'none', '', 'open'],
+    ])('type %i, %s %j: %s', async (type, how, input, state) => {
+      await answer(q(9, type, { answer: type === 0 ? 'A' : '参考答案', question: ['A. 甲', 'B. 乙'] }), how, input)
+      const w = mount(AnswerCard)
+      expect(w.findAll('[data-number]').map((b) => b.attributes('data-state'))).toEqual([state])
+    })
   })
 
   it('reports the position of a tapped number with state false', async () => {

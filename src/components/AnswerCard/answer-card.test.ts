@@ -25,8 +25,18 @@ describe('cardState', () => {
     ],
     ['a composite with recordAnswer true', q(1, 6, { recordAnswer: true }), {}, 'answered'],
     ['a case question with recordAnswer and a right entry', q(1, 3, { recordAnswer: '甲' }), { 1: 'AC' }, 'answered'],
-    ['a case question without recordAnswer judged by its entry', q(1, 3, { answer: '参考' }), { 1: '参考' }, 'right'],
-    ['a case question without recordAnswer and another text', q(1, 3, { answer: '参考' }), { 1: '我的' }, 'wrong'],
+    // free text is answered, never judged against the reference text
+    ['a case question with the reference text as its entry', q(1, 3, { answer: '参考' }), { 1: '参考' }, 'answered'],
+    ['a case question with another text as its entry', q(1, 3, { answer: '参考' }), { 1: '我的' }, 'answered'],
+    ['a question-and-answer question with an entry', q(1, 2, { answer: '参考' }), { 1: '我的' }, 'answered'],
+    [
+      'a question-and-answer question with its recorded text in the map',
+      q(1, 2, { recordAnswer: '我的' }),
+      { 1: '我的' },
+      'answered',
+    ],
+    ['a question-and-answer question with an empty entry', q(1, 2), { 1: '' }, 'open'],
+    ['a question-and-answer question without an entry', q(1, 2, { answer: '参考' }), {}, 'open'],
     ['a choice question with recordAnswer but no entry', q(1, 0, { recordAnswer: 'A' }), {}, 'open'],
     ['the entry of another question', q(1, 0), { 2: 'AC' }, 'open'],
   ])('%s', (_name, question, map, state) => {

@@ -4,6 +4,7 @@
 
 import {
   isAnswerRight,
+  isTextType,
   questionTypeLabel,
   UNKNOWN_TYPE_LABEL,
   type PracticeQuestion,
@@ -35,13 +36,16 @@ type CardQuestion = Pick<Question, 'questionId' | 'type' | 'answer' | 'recordAns
 /**
  * The state of a question of the question store's lists: a case or composite
  * question with a recorded answer is answered; otherwise a non-empty entry of
- * the answer map is right when it equals `answer` exactly, else wrong; else open.
+ * the answer map makes a question-and-answer or case question answered (free
+ * text is not judged against the reference text), and any other question
+ * right when the entry equals `answer` exactly, else wrong; else open.
  */
 export function cardState(q: CardQuestion, answerMap: Readonly<Record<string, unknown>>): CardState {
   if ((q.type === 3 || q.type === 6) && q.recordAnswer) return 'answered'
   const entry = answerMap[String(q.questionId)]
-  if (typeof entry === 'string' && entry !== '') return isAnswerRight(entry, q.answer) ? 'right' : 'wrong'
-  return 'open'
+  if (typeof entry !== 'string' || entry === '') return 'open'
+  if (isTextType(q.type)) return 'answered'
+  return isAnswerRight(entry, q.answer) ? 'right' : 'wrong'
 }
 
 /** The state of a question of a practice run, from the marks the exercises store keeps on it. */

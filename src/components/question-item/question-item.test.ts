@@ -19,7 +19,7 @@ import { apiCheckPoint, apiSubmitQuestion } from '@/api'
 import { navigateTo } from '@/runtime/navigation'
 import { requestClient } from '@/servers/request'
 import { useExercisesStore } from '@/stores/exercises'
-import { useQuestionStore } from '@/stores/questionStore'
+import { placeholderQuestion, useQuestionStore } from '@/stores/questionStore'
 import { deferred } from '@/testing/deferred'
 import type { Question } from '@/utils/question'
 import QuestionItem from './question-item.vue'
@@ -266,6 +266,29 @@ describe('choice questions', () => {
   })
 })
 
+describe('the stand-in question shown before a list arrives', () => {
+  it('takes no tap: nothing is sent, entered or marked, and it shows as loading', async () => {
+    const store = useQuestionStore()
+    const w = render(store.list[0]!)
+    expect(w.attributes('data-placeholder')).toBe('1')
+    expect(w.attributes('aria-busy')).toBe('true')
+    await tap(w, '.qi-options [data-option="1"]')
+    await (w.vm as unknown as { submit(): Promise<void> }).submit()
+    await flushPromises()
+    expect(submitted).not.toHaveBeenCalled()
+    expect(store.getUserAnswerMap).toEqual({})
+    expect(w.attributes('data-answered')).toBe('0')
+    expect(marks(w)).toEqual(['', '', '', ''])
+  })
+
+  it('a question of the school with the same content is answered as usual', async () => {
+    const w = render({ ...placeholderQuestion(), questionId: 5 })
+    expect(w.attributes('data-placeholder')).toBeUndefined()
+    await tap(w, '.qi-options [data-option="1"]')
+    expect(submitted).toHaveBeenCalledWith({ questionId: 5, answer: 'B', recordCode: undefined })
+  })
+})
+
 describe('optionMark', () => {
   it.each([
     [0, [0], false, 'AC', 'chosen'],
@@ -305,13 +328,13 @@ describe('questions with the stem panel', () => {
     expect(w.find('[data-part="stem-body"] [data-part="type-line"]').text()).toBe(line)
   })
 
-  it('sends a typed answer of a question-and-answer question as typed, without entering it in the map', async () => {
+  it('sends a typed answer of a question-and-answer question as typed and enters it in the map', async () => {
     const info = question(2, { answer: '参考答案' })
     const w = render(info)
     await w.find('textarea').setValue('  第一，\n第二  ')
     await tap(w, '[data-action="submit"]')
     expect(submitted).toHaveBeenCalledWith({ questionId: 102, answer: '  第一，\n第二  ', recordCode: 'P12-1-1' })
-    expect(useQuestionStore().getUserAnswerMap).toEqual({})
+    expect(useQuestionStore().getUserAnswerMap).toEqual({ 102: '  第一，\n第二  ' })
     expect(w.find('textarea').exists()).toBe(false)
     expect(yourAnswer(w).text()).toContain('您的答案：')
     expect(yourAnswer(w).text()).toContain('第一，')
@@ -332,6 +355,57 @@ describe('questions with the stem panel', () => {
     expect(w.attributes('data-answered')).toBe(answered ? '1' : '0')
     expect(w.find('textarea').exists()).toBe(!answered)
     if (answered) expect(yourAnswer(w).text()).toBe(`您的答案：${entry}`)
+  })
+
+  it.each([2, 3])('type %i: a question shown again after its answer was sent opens answered', async (type) => {
+    const first = render(question(type))
+    await first.find('textarea').setValue('我的作答')
+    await tap(first, '[data-action="submit"]')
+    first.unmount()
+    const again = render(question(type))
+    expect(again.attributes('data-answered')).toBe('1')
+    expect(yourAnswer(again).text()).toBe('您的答案：我的作答')
+  })
+
+  it.each([2, 3])('type %i: a failed send leaves the answer out of the map', async (type) => {
+    submitted.mockRejectedValueOnce('接口异常')
+    const w = render(question(type))
+    await w.find('textarea').setValue('我的作答')
+    await tap(w, '[data-action="submit"]')
+    expect(useQuestionStore().getUserAnswerMap).toEqual({})
+  })
+
+  describe('the typed answer is shown as typed, never as markup', () => {
+    const typed = (w: VueWrapper) => w.find('[data-part="your-answer"] .qi-typed')
+
+    it.each([
+      ['comparison signs', '当 a<b 且 c>d 时'],
+      ['a picture with a handler', '<img src=x onerror=alert(1)>'],
+      ['tags, entities and line breaks', '  <b>粗</b> &amp; &lt;\n第二行  '],
+    ])('typed in this run: %s', async (_name, text) => {
+      const w = render(question(2))
+      await w.find('textarea').setValue(text)
+      await tap(w, '[data-action="submit"]')
+      expect(typed(w).element.textContent).toBe(text)
+      expect(typed(w).element.children).toHaveLength(0)
+    })
+
+    it.each([
+      ['comparison signs', '当 a<b 且 c>d 时'],
+      ['a picture with a handler', '<img src=x onerror=alert(1)>'],
+    ])('restored from the map: %s', (_name, text) => {
+      useQuestionStore().userAnswerMap = { 103: text }
+      const w = render(question(3))
+      expect(typed(w).element.textContent).toBe(text)
+      expect(w.find('[data-part="your-answer"] img').exists()).toBe(false)
+    })
+
+    it('while the analysis from the server stays markup', async () => {
+      useQuestionStore().userAnswerMap = { 103: '<i>我的</i>' }
+      const w = render(question(3, { analysis: '<p>见<b>规范</b>第 3 条</p>' }))
+      expect(w.find('[data-part="analysis"] b').text()).toBe('规范')
+      expect(w.find('[data-part="your-answer"] i').exists()).toBe(false)
+    })
   })
 
   it('takes no answer for an unknown type', () => {

@@ -10,7 +10,7 @@ import { createLogger, errorText } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
 import { buildUrl } from '@/runtime/url'
 import { useExercisesStore } from '@/stores/exercises'
-import { useQuestionStore } from '@/stores/questionStore'
+import { isPlaceholderQuestion, useQuestionStore } from '@/stores/questionStore'
 import {
   answerText,
   childAnswerText,
@@ -115,6 +115,8 @@ export function useQuestionItem(info: () => Question) {
   const answered = ref(false)
   const stemOpen = ref(true)
 
+  /** the stand-in of a list still on its way: shown, but it takes no answer */
+  const placeholder = computed(() => isPlaceholderQuestion(info()))
   const type = computed(() => info().type)
   const key = computed(() => String(info().questionId))
   const blankCount = computed(() => countBlanks(info().title, info().answer))
@@ -212,7 +214,7 @@ export function useQuestionItem(info: () => Question) {
   // ---- input ----
 
   function tapOption(position: number): void {
-    if (answered.value) return
+    if (answered.value || placeholder.value) return
     const t = type.value
     if (!isChoiceType(t)) return
     if (isFinalOnTap(t)) {
@@ -276,7 +278,7 @@ export function useQuestionItem(info: () => Question) {
   const ownAnswerRight = computed(() => isAnswerRight(ownAnswerText.value, info().answer))
 
   async function submit(): Promise<void> {
-    if (answered.value) return
+    if (answered.value || placeholder.value) return
     const q = info()
     const t = q.type
     if (!isChoiceType(t) && !hasAnswerButton(t)) return
@@ -299,16 +301,9 @@ export function useQuestionItem(info: () => Question) {
       return
     }
 
-    if (isTextType(t)) {
-      try {
-        await apiSubmitQuestion({ questionId: q.questionId, answer: typedText.value, recordCode })
-      } catch (err) {
-        log.warn('answer not recorded:', errorText(err))
-      }
-      return
-    }
-
-    const text = isFillType(t) ? blanksText.value : selectionText.value
+    // typed text goes as typed; the map keeps it too, so that the answer card
+    // counts it and the question opens answered when it is drawn again
+    const text = isTextType(t) ? typedText.value : isFillType(t) ? blanksText.value : selectionText.value
     const map = store.getUserAnswerMap
     try {
       await apiSubmitQuestion({ questionId: q.questionId, answer: text, recordCode })
@@ -354,6 +349,7 @@ export function useQuestionItem(info: () => Question) {
 
   return {
     store,
+    placeholder,
     selection,
     typedText,
     blanks,

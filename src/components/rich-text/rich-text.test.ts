@@ -50,6 +50,81 @@ describe('sanitizeHtml', () => {
     },
   )
 
+  describe('inline styles: only text styles stay', () => {
+    it.each([
+      // text styles, in their order, as "name: value"
+      ['a colour', '<span style="color:#c00">红</span>', '<span style="color: #c00">红</span>'],
+      [
+        'every text style',
+        '<p style="color: red; background-color: rgb(255, 255, 0); font-weight: bold; font-size: 16px; ' +
+          'font-style: italic; text-decoration: underline; text-decoration-line: line-through; text-align: center">文</p>',
+        '<p style="color: red; background-color: rgb(255, 255, 0); font-weight: bold; font-size: 16px; ' +
+          'font-style: italic; text-decoration: underline; text-decoration-line: line-through; text-align: center">文</p>',
+      ],
+      ['upper-case names and spaces', '<b style="  COLOR :  Blue ;;">蓝</b>', '<b style="color: Blue">蓝</b>'],
+      ['an important mark', '<b style="color: red !important">红</b>', '<b style="color: red">红</b>'],
+      [
+        'a colour function',
+        '<i style="color: hsla(0, 100%, 50%, .5)">淡</i>',
+        '<i style="color: hsla(0, 100%, 50%, .5)">淡</i>',
+      ],
+      [
+        'the size of a picture',
+        '<img src="https://cdn.school.cn/q/1.png" style="width: 120px; height: 80px; position: absolute; top: 0">',
+        '<img src="https://cdn.school.cn/q/1.png" style="width: 120px; height: 80px">',
+      ],
+      // the fixed sheet over the whole screen
+      [
+        'a fixed full-screen box',
+        '<div style="position:fixed;top:0;left:0;width:100vw;height:100vh;z-index:99999;background:#fff">盖住</div>',
+        '<div>盖住</div>',
+      ],
+      [
+        'layout among text styles',
+        '<span style="color: red; position: absolute; z-index: 9">字</span>',
+        '<span style="color: red">字</span>',
+      ],
+      ['a transform', '<p style="transform: scale(40); text-align: left">字</p>', '<p style="text-align: left">字</p>'],
+      ['a negative margin', '<p style="margin: -200px 0 0; margin-top: -50vh">字</p>', '<p>字</p>'],
+      ['display and visibility', '<p style="display: none; visibility: hidden; opacity: 0">字</p>', '<p>字</p>'],
+      [
+        'a size on anything but a picture',
+        '<span style="width: 100vw; height: 100vh; color: red">字</span>',
+        '<span style="color: red">字</span>',
+      ],
+      ['the background shorthand', '<p style="background: url(https://evil.example/x.png)">字</p>', '<p>字</p>'],
+      // values that fetch, run or hide something
+      [
+        'a picture address in a value',
+        '<p style="background-color: red url(https://evil.example/)">字</p>',
+        '<p>字</p>',
+      ],
+      ['an expression', '<p style="font-size: expression(alert(1))">字</p>', '<p>字</p>'],
+      ['a variable', '<p style="color: var(--van-primary-color)">字</p>', '<p>字</p>'],
+      [
+        'calc and env',
+        '<img src="/media/a.png" style="width: calc(100vw + 10px); height: env(safe-area-inset-top)">',
+        '<img src="/media/a.png">',
+      ],
+      ['an escaped name', '<p style="colo\\72: red; color: \\72 ed">字</p>', '<p>字</p>'],
+      ['a quoted value', '<p style="color: &quot;red&quot;">字</p>', '<p>字</p>'],
+      ['a comment inside a name', '<p style="posi/**/tion: fixed; color: red">字</p>', '<p style="color: red">字</p>'],
+      [
+        'a comment that hides a separator',
+        '<p style="color: red/*;*/; position: fixed">字</p>',
+        '<p style="color: red">字</p>',
+      ],
+      ['a semicolon inside brackets', '<p style="color: rgb(1;position:fixed)">字</p>', '<p>字</p>'],
+      ['a declaration without a value', '<p style="color; font-weight:">字</p>', '<p>字</p>'],
+    ])('%s', (_name, html, kept) => {
+      expect(sanitizeHtml(html)).toBe(kept)
+    })
+
+    it('drops class names, which could borrow the app’s own layouts', () => {
+      expect(sanitizeHtml('<div class="van-overlay exercise__loading">字</div>')).toBe('<div>字</div>')
+    })
+  })
+
   it.each([[null], [undefined], ['']])('gives the empty text for %s', (value) => {
     expect(sanitizeHtml(value)).toBe('')
   })

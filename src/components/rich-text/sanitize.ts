@@ -1,10 +1,11 @@
 // The one sanitiser of HTML that comes from the school's server. Stems,
 // options, analyses and notices are shown only through it: scripts, frames,
-// forms, styles sheets and event handlers are dropped; pictures stay; a link
-// keeps its address only when it is an http(s) one, and then opens apart from
-// the app.
+// forms, styles sheets, class names and event handlers are dropped; inline
+// styles keep only text styles (./text-style); pictures stay; a link keeps its
+// address only when it is an http(s) one, and then opens apart from the app.
 
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify'
+import { textStyle } from './text-style'
 
 const FORBID_TAGS = [
   'script',
@@ -27,7 +28,8 @@ const FORBID_TAGS = [
   'svg',
   'math',
 ]
-const FORBID_ATTR = ['formaction', 'action', 'srcdoc', 'xlink:href', 'ping']
+// class names would let a fragment borrow the app's own (or the kit's) layouts
+const FORBID_ATTR = ['formaction', 'action', 'srcdoc', 'xlink:href', 'ping', 'class']
 
 const WEB_LINK = /^https?:\/\//i
 // pictures: web addresses, addresses on the school's own server, inline data pictures
@@ -44,7 +46,13 @@ function instance(): Purifier {
     for (const attr of [...el.attributes]) {
       if (/^on/i.test(attr.name)) el.removeAttribute(attr.name)
     }
-    const tag = el.tagName?.toLowerCase()
+    const tag = el.tagName?.toLowerCase() ?? ''
+    const style = el.getAttribute('style')
+    if (style !== null) {
+      const kept = textStyle(style, tag)
+      if (kept) el.setAttribute('style', kept)
+      else el.removeAttribute('style')
+    }
     if (tag === 'a') {
       const href = (el.getAttribute('href') ?? '').trim()
       if (WEB_LINK.test(href)) {

@@ -3,8 +3,10 @@ import { createPinia, setActivePinia } from 'pinia'
 import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import type { Question as SentQuestion } from '@/api'
+import { HttpError } from '@/runtime/http'
 import { useQuestionStore } from '@/stores/questionStore'
 import { controlApi } from '@/testing/api'
+import { deferred } from '@/testing/deferred'
 import { mountScreen } from '@/testing/screen'
 import { swipe, swipeBy } from '@/testing/touch'
 import type { Question } from '@/utils/question'
@@ -27,7 +29,12 @@ const request = vi.hoisted(() => {
 })
 vi.mock('@/servers/request', () => ({ requestClient: request }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoading: vi.fn(),
+  hideLoading: vi.fn(),
+  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
+}))
 vi.mock('@/runtime/ui', () => ui)
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
@@ -83,6 +90,9 @@ async function open(query: Record<string, string>) {
 }
 
 const headerText = () => wrapper!.find('[data-exercise-position]').text()
+/** The ids of the questions drawn in the swiper. */
+const drawn = () => wrapper!.findAll('.stub-question').map((w) => w.attributes('data-id'))
+const footer = () => wrapper!.find('[data-exercise-footer]')
 const dialogText = () => document.querySelector('.exercise__dialog .van-dialog__message')?.textContent ?? ''
 
 /** A finger on the swiper, moved by dx, dy. */
@@ -131,16 +141,19 @@ describe('start', () => {
     expect(wrapper!.findAll('.stub-question').map((w) => w.attributes('data-id'))).toEqual(['2', '3', '4'])
   })
 
-  it('a failed point request keeps the list and title and restores no position', async () => {
+  it('a failed point request keeps the title, shows none of the earlier list and restores no position', async () => {
     const store = useQuestionStore()
     store.setCollectList([q(50), q(51)], 0)
     store.setTitle('之前的')
     localStorage.setItem('pointIndexS', JSON.stringify({ '7': 1 }))
-    api.reject('apiGetPointInfo', new Error('接口异常'))
+    api.reject('apiGetPointInfo', '接口异常')
     await open({ pointId: '7' })
     expect(api.apiGetPointQuestion).not.toHaveBeenCalled()
     expect(wrapper!.find('[data-exercise-title]').text()).toBe('之前的')
-    expect(headerText()).toBe('1\u00a0/\u00a02')
+    expect(drawn()).toEqual([])
+    expect(wrapper!.find('[data-exercise-position]').exists()).toBe(false)
+    expect(wrapper!.find('[data-exercise-failed-text]').text()).toBe('接口异常')
+    expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '7': 1 })
   })
 
   it.each([
@@ -175,6 +188,175 @@ describe('start', () => {
     } finally {
       vi.useRealTimers()
     }
+  })
+})
+
+describe('while the point loads and when its load fails', () => {
+  const retry = () => wrapper!.find('[data-exercise-retry]')
+  const failedText = () => wrapper!.find('[data-exercise-failed-text]')
+
+  it('a slow list keeps the loading cover and offers no question, no answer card and no restart', async () => {
+    vi.useFakeTimers()
+    try {
+      const held = api.hold('apiGetPointQuestion')
+      await open({ pointId: '7' })
+      vi.advanceTimersByTime(5000)
+      await flushPromises()
+      expect(wrapper!.find('[data-loading-cover]').exists()).toBe(true)
+      // not even the store's stand-in question, which would take a tap
+      expect(useQuestionStore().list.map((x) => x.questionId)).toEqual([])
+      expect(drawn()).toEqual([])
+      expect(wrapper!.find('[data-exercise-position]').exists()).toBe(false)
+      expect(footer().exists()).toBe(false)
+      expect(wrapper!.find('[data-tool-strip]').exists()).toBe(false)
+      held.resolve(sent(POINT_QUESTIONS))
+      await flushPromises()
+      expect(wrapper!.find('[data-loading-cover]').exists()).toBe(false)
+      expect(drawn()).toEqual(['1', '2'])
+      expect(headerText()).toBe('1\u00a0/\u00a03')
+      expect(footer().exists()).toBe(true)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it.each([
+    ['the point’s details: the server’s message', 'apiGetPointInfo' as const, '该知识点不存在', '该知识点不存在'],
+    [
+      'the list: the server’s message',
+      'apiGetPointQuestion' as const,
+      '该知识点需购买题库后学习',
+      '该知识点需购买题库后学习',
+    ],
+    [
+      'the list: a time-out',
+      'apiGetPointQuestion' as const,
+      new HttpError('request:fail timeout'),
+      '网络异常，请稍后重试',
+    ],
+    [
+      'the details: no connection',
+      'apiGetPointInfo' as const,
+      new HttpError('request:fail net'),
+      '网络异常，请稍后重试',
+    ],
+  ])('a failed load of %s shows it with a retry that loads again', async (_name, endpoint, reason, text) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.reject(endpoint, reason)
+    vi.useFakeTimers()
+    try {
+      await open({ pointId: '7' })
+      vi.advanceTimersByTime(300)
+      await flushPromises()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(failedText().text()).toBe(text)
+    // the cover of the screen's start ends as it always does
+    expect(wrapper!.find('[data-loading-cover]').exists()).toBe(false)
+    expect(drawn()).toEqual([])
+    expect(footer().exists()).toBe(false)
+    api.answer('apiGetPointInfo', { pointId: 7, title: '利息的计算' })
+    api.answer('apiGetPointQuestion', sent(POINT_QUESTIONS))
+    await retry().trigger('click')
+    await flushPromises()
+    expect(api.apiGetPointQuestion).toHaveBeenLastCalledWith({ pointId: '7' })
+    expect(wrapper!.find('[data-exercise-failed]').exists()).toBe(false)
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('利息的计算')
+    expect(drawn()).toEqual(['1', '2'])
+    expect(headerText()).toBe('1\u00a0/\u00a03')
+  })
+
+  it('the retry takes one tap while it loads', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    api.reject('apiGetPointQuestion', '接口异常')
+    await open({ pointId: '7' })
+    api.apiGetPointQuestion.mockClear()
+    const held = api.hold('apiGetPointQuestion')
+    await retry().trigger('click')
+    expect(retry().exists()).toBe(false)
+    held.resolve(sent(POINT_QUESTIONS))
+    await flushPromises()
+    expect(api.apiGetPointQuestion).toHaveBeenCalledTimes(1)
+  })
+
+  it('opening point B after point A shows none of A’s questions under B’s title when B’s list fails', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open({ pointId: '7' })
+    expect(drawn()).toEqual(['1', '2'])
+    wrapper!.unmount()
+    api.answer('apiGetPointInfo', { pointId: 8, title: '资金等值计算' })
+    api.reject('apiGetPointQuestion', new HttpError('request:fail timeout'))
+    await open({ pointId: '8' })
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('资金等值计算')
+    expect(drawn()).toEqual([])
+    expect(useQuestionStore().list).toEqual([])
+    expect(failedText().text()).toBe('网络异常，请稍后重试')
+  })
+
+  it('A’s list arriving late, after B was opened, is dropped', async () => {
+    const late = api.hold('apiGetPointQuestion')
+    await open({ pointId: '7' })
+    wrapper!.unmount()
+    api.answer('apiGetPointInfo', { pointId: 8, title: '资金等值计算' })
+    api.answer('apiGetPointQuestion', sent([q(80, 0, 8), q(81, 0, 8)]))
+    await open({ pointId: '8' })
+    expect(drawn()).toEqual(['80', '81'])
+    late.resolve(sent(POINT_QUESTIONS))
+    await flushPromises()
+    expect(useQuestionStore().list.map((x) => x.questionId)).toEqual([80, 81])
+    expect(drawn()).toEqual(['80', '81'])
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('资金等值计算')
+  })
+
+  it('A’s details arriving late do not retitle B', async () => {
+    const late = api.hold('apiGetPointInfo')
+    await open({ pointId: '7' })
+    wrapper!.unmount()
+    api.answer('apiGetPointInfo', { pointId: 8, title: '资金等值计算' })
+    api.answer('apiGetPointQuestion', sent([q(80, 0, 8)]))
+    await open({ pointId: '8' })
+    late.resolve({ pointId: 7, title: '利息的计算' })
+    await flushPromises()
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('资金等值计算')
+    expect(useQuestionStore().list.map((x) => x.questionId)).toEqual([80])
+  })
+
+  it.each([
+    ['收藏', 'footer'],
+    ['笔记', 'footer'],
+    ['我要纠错', 'tools'],
+  ])('the stand-in question of an empty store takes no "%s"', async (label, where) => {
+    await open({ type: 'collect' })
+    expect(drawn()).toEqual(['0'])
+    if (where === 'tools') {
+      await wrapper!.find('[data-tool-toggle]').trigger('click')
+      await wrapper!
+        .findAll('[data-tool-strip] button')
+        .find((b) => b.text() === label)!
+        .trigger('click')
+    } else {
+      await footer()
+        .findAll('button')
+        .find((b) => b.text() === label)!
+        .trigger('click')
+    }
+    await flushPromises()
+    expect(api.apiCollectQuestion).not.toHaveBeenCalled()
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+  })
+
+  it('a failed move to the neighbouring point says why and stays on the point shown', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    await open({ pointId: '7', current: '2' })
+    api.answer('apiGetAroundPoint', { id: 9, type: 'POINT', title: '下一个' })
+    api.reject('apiGetPointQuestion', new HttpError('request:fail timeout'))
+    await fingerOnSwiper(-150)
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '网络异常，请稍后重试', icon: 'none' })
+    expect(wrapper!.find('[data-exercise-title]').text()).toBe('利息的计算')
+    expect(drawn()).toEqual(['2', '3'])
   })
 })
 
@@ -288,7 +470,7 @@ describe('past the ends', () => {
 describe('footer', () => {
   const foot = (label: string) => wrapper!.findAll('[data-exercise-footer] button').find((b) => b.text() === label)!
 
-  it('"重新做题" on a point empties the answers, asks the server to forget the point and shows the first question', async () => {
+  it('"重新做题" on a point asks first; "确定" empties the answers, asks the server to forget the point and shows the first question', async () => {
     localStorage.setItem('pointIndexS', JSON.stringify({ '7': 2 }))
     setActivePinia(createPinia())
     await open({ pointId: '7' })
@@ -297,11 +479,45 @@ describe('footer', () => {
     store.userAnswerMap['1'] = 'A'
     await foot('重新做题').trigger('click')
     await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(ui.showModal).toHaveBeenCalledWith({
+      content: '确定重新做题？已作答记录将被清空',
+      cancelText: '取消',
+      confirmText: '确定',
+    })
     expect(store.userAnswerMap).toEqual({})
     expect(request.delete).toHaveBeenCalledWith('/question/removePointRecord?pointId=7')
     expect(headerText()).toBe('1\u00a0/\u00a03')
     // coming back starts at the first question, not where the student stopped before
     expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '7': 0 })
+  })
+
+  it('"重新做题" on a point, cancelled, deletes nothing and keeps the answers and the position', async () => {
+    localStorage.setItem('pointIndexS', JSON.stringify({ '7': 2 }))
+    setActivePinia(createPinia())
+    ui.showModal.mockResolvedValueOnce({ confirm: false, cancel: true })
+    await open({ pointId: '7' })
+    const store = useQuestionStore()
+    store.userAnswerMap['1'] = 'A'
+    await foot('重新做题').trigger('click')
+    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(request.delete).not.toHaveBeenCalled()
+    expect(store.userAnswerMap).toEqual({ 1: 'A' })
+    expect(headerText()).toBe('3\u00a0/\u00a03')
+    expect(JSON.parse(localStorage.getItem('pointIndexS')!)).toEqual({ '7': 2 })
+  })
+
+  it('"重新做题" tapped twice asks once and deletes once', async () => {
+    const answer = deferred<{ confirm: boolean; cancel: boolean }>()
+    ui.showModal.mockReturnValueOnce(answer.promise)
+    await open({ pointId: '7' })
+    await foot('重新做题').trigger('click')
+    await foot('重新做题').trigger('click')
+    answer.resolve({ confirm: true, cancel: false })
+    await flushPromises()
+    expect(ui.showModal).toHaveBeenCalledTimes(1)
+    expect(request.delete).toHaveBeenCalledTimes(1)
   })
 
   it('"重新做题" on a paper keeps the first question as the paper position', async () => {
@@ -322,6 +538,7 @@ describe('footer', () => {
     await open({ type: 'error', current: '1' })
     await foot('重新做题').trigger('click')
     await flushPromises()
+    expect(ui.showModal).not.toHaveBeenCalled()
     expect(store.userAnswerMap).toEqual({})
     expect(request.delete).not.toHaveBeenCalled()
     expect(headerText()).toBe('1\u00a0/\u00a02')

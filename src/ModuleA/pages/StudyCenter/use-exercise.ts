@@ -3,13 +3,19 @@
 // kept, the dialogs past the first or last question and the move to the
 // neighbouring point, starting again, and favourites. The screen draws them
 // and carries its tools.
-import { computed, onMounted, ref } from 'vue'
+//
+// A point's questions show only once they have arrived for this screen:
+// until then the screen is loading (no list at all, not the one held from
+// before, not the store's stand-in question), and a failed load shows its
+// message and a retry. Answers that arrive after the screen has moved on or
+// closed are dropped.
+import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { apiGetAroundPoint, apiGetPointInfo, apiGetPointQuestion } from '@/api'
 import { onPageLoad } from '@/runtime/page'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
-import { showToast } from '@/runtime/ui'
+import { showModal, showToast } from '@/runtime/ui'
 import { createLogger, errorText } from '@/runtime/log'
-import { useQuestionStore } from '@/stores/questionStore'
+import { isPlaceholderQuestion, useQuestionStore } from '@/stores/questionStore'
 import type { Question } from '@/utils/question'
 import {
   clampPosition,
@@ -26,6 +32,19 @@ import {
 
 const log = createLogger('StudyCenter/Exercise')
 
+const REDO_QUESTION = '确定重新做题？已作答记录将被清空'
+const NETWORK_FAILURE = '网络异常，请稍后重试'
+/** the list was replaced by another screen's before this one's arrived */
+const LOAD_INTERRUPTED = '加载未完成，请重试'
+
+/** 'ready' once the list shown is the one to show; a handed-over list is ready at once. */
+type PointLoad = 'ready' | 'loading' | 'failed'
+
+/** The server's message of a failed request; a transport failure or time-out as the network's. */
+function failureText(err: unknown): string {
+  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
+}
+
 export function useExercise() {
   const store = useQuestionStore()
 
@@ -36,12 +55,26 @@ export function useExercise() {
   const paperId = ref('')
   const swipeStart = ref<{ x: number; y: number } | null>(null)
   const dialog = ref<NeighbourDialog>(0)
+  const load = ref<PointLoad>('ready')
+  /** the message of the failed load */
+  const loadError = ref('')
 
-  const list = computed<Question[]>(() => store.list)
+  let alive = true
+  onBeforeUnmount(() => {
+    alive = false
+  })
+  /** the number of this screen's latest load of a point (a retry, a move to a neighbour) */
+  let latestLoad = 0
+
+  const list = computed<Question[]>(() => (load.value === 'ready' ? store.list : []))
   const count = computed(() => list.value.length)
   /** the position inside the list as it is now */
   const at = computed(() => clampPosition(position.value, count.value))
   const shownQuestion = computed<Question | undefined>(() => list.value[at.value])
+  /** the shown question when it is one of the school's, not the store's stand-in */
+  const schoolQuestion = computed<Question | undefined>(() =>
+    isPlaceholderQuestion(shownQuestion.value) ? undefined : shownQuestion.value,
+  )
   const header = computed(() => positionText(at.value, count.value))
   const dialogShown = computed({
     get: () => dialog.value !== 0,
@@ -70,7 +103,10 @@ export function useExercise() {
       position.value = start.position
       if (start.write) setStorageSync('EXAM', start.write)
     }
-    if (query.pointId) pointId.value = query.pointId
+    if (query.pointId) {
+      pointId.value = query.pointId
+      load.value = 'loading'
+    }
   })
 
   onMounted(() => {
@@ -78,15 +114,38 @@ export function useExercise() {
   })
 
   async function startPoint(id: string): Promise<void> {
+    const mine = ++latestLoad
+    const current = () => alive && mine === latestLoad
+    load.value = 'loading'
+    // whatever the store held before is not this point's
+    store.replaceList([], id)
+    let arrived: boolean
     try {
       const info = await apiGetPointInfo({ pointId: id })
+      if (!current()) return
       store.setTitle(String(info?.title ?? ''))
-      await store.init(id)
+      arrived = await store.init(id)
     } catch (err) {
+      if (!current()) return
       log.warn('point not loaded:', errorText(err))
+      loadError.value = failureText(err)
+      load.value = 'failed'
+      return
+    }
+    if (!current()) return
+    if (!arrived) {
+      loadError.value = LOAD_INTERRUPTED
+      load.value = 'failed'
       return
     }
     position.value = restoredPosition(store.pointIndexS[id], store.list.length, position.value)
+    load.value = 'ready'
+  }
+
+  /** The retry of a failed load; it takes no tap while the load runs. */
+  function retryLoad(): void {
+    if (load.value !== 'failed' || !pointId.value) return
+    void startPoint(pointId.value)
   }
 
   // ---- moving between questions ----
@@ -141,51 +200,78 @@ export function useExercise() {
     dialog.value = 0
   }
 
+  /**
+   * The neighbouring point replaces the one shown only once its questions
+   * have arrived; until then, and when they do not come, the point shown
+   * stays with its title.
+   */
   async function moveToNeighbour(which: NeighbourDialog): Promise<void> {
     if (!pointId.value) {
       showToast({ title: '暂无更多数据', icon: 'none' })
       return
     }
+    const mine = ++latestLoad
+    const current = () => alive && mine === latestLoad
     try {
       const node = await apiGetAroundPoint(pointId.value, which === 1 ? 1 : -1)
+      if (!current()) return
       if (!node || node.type !== 'POINT' || node.id == null) {
         if (which === 2) showToast({ title: '当前已是第一题', icon: 'none' })
         return
       }
       const questions = await apiGetPointQuestion({ pointId: node.id })
+      if (!current()) return
       if (!Array.isArray(questions)) {
         showToast({ title: '暂无更多数据', icon: 'none' })
         return
       }
       pointId.value = String(node.id)
       store.title = String(node.title ?? '')
-      store.list = questions as unknown as Question[]
+      store.replaceList(questions as unknown as Question[], node.id)
       store.userAnswerMap = {}
       position.value = neighbourStart(which, questions.length)
       store.init(node.id).catch((err: unknown) => log.warn('point not reloaded:', errorText(err)))
     } catch (err) {
+      if (!current()) return
       log.warn('neighbouring point not opened:', errorText(err))
+      showToast({ title: failureText(err), icon: 'none' })
     }
   }
 
   // ---- favourites and starting again ----
 
   function toggleCollect(): void {
-    if (shownQuestion.value) void store.collectQuestion(at.value)
+    if (schoolQuestion.value) void store.collectQuestion(at.value)
   }
 
+  let redoing = false
+
   /**
-   * Starts again. On a knowledge point the store empties the answers and the
-   * server forgets the point's record; a handed-over list only empties the
-   * answers shown, as its questions belong to many points.
+   * Starts again. On a knowledge point, once the student has confirmed, the
+   * store empties the answers and the server forgets the point's record; a
+   * handed-over list only empties the answers shown, as its questions belong
+   * to many points. A second tap while this runs does nothing.
    */
   async function redo(): Promise<void> {
-    position.value = 0
+    if (redoing || load.value !== 'ready') return
+    redoing = true
+    try {
+      await startAgain()
+    } finally {
+      redoing = false
+    }
+  }
+
+  async function startAgain(): Promise<void> {
     if (!pointId.value) {
+      position.value = 0
       store.userAnswerMap = {}
       rememberFirst()
       return
     }
+    const answer = await showModal({ content: REDO_QUESTION, cancelText: '取消', confirmText: '确定' })
+    if (!answer.confirm || !alive) return
+    position.value = 0
     // the store names the point to forget before the position is filed
     const removing = store.setUserAnswerMap()
     rememberFirst()
@@ -207,9 +293,13 @@ export function useExercise() {
     count,
     at,
     shownQuestion,
+    schoolQuestion,
     header,
     pageKey,
     dialog,
+    load,
+    loadError,
+    retryLoad,
     dialogShown,
     dialogText,
     onSwiped,
