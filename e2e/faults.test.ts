@@ -60,17 +60,7 @@ const KNOWN: Record<string, string> = {
   'tab × a slow reward pop-up shows once after leaving and coming back': 'the reward pop-up stacks',
   'login × full storage while signing in': 'full storage',
   'login × a javascript: address for the agreement': 'the web-view screen',
-  'practice × the request aborts for the question list': 'the placeholder question takes answers',
-  'practice × no reply past the time-out for the question list': 'the placeholder question takes answers',
-  'practice × HTTP 500 for the question list': 'the placeholder question takes answers',
-  'practice × a reply that is not JSON for the question list': 'the placeholder question takes answers',
-  'practice × HTTP 500 for the point and its list': 'the placeholder question takes answers',
-  "practice × a second point whose list fails shows none of the first point's questions":
-    "a failed load leaves the previous point's questions",
-  'practice × a fixed full-screen layer in the stem': 'inline styles in server HTML',
   'practice × full storage while answering and moving on': 'full storage',
-  'practice × a typed 问答 answer shows exactly as typed': 'typed text shown as HTML',
-  'practice × the answer card counts a typed 问答 answer': 'the answer card of 问答/案例',
   'practice × double tap on the next-point confirm moves once and the address follows':
     'the address after the move to the next point',
   'error report × full storage': 'full storage',
