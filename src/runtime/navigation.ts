@@ -31,7 +31,10 @@ export interface PageEntry {
   visible: boolean
   /** the pull-down indicator is showing */
   refreshing: boolean
+  /** the screen has rendered for the first time */
   ready: boolean
+  /** the screen's code did not load, or it threw before it had rendered: its area shows the failure */
+  failed: boolean
 }
 
 export interface NavigationError extends Error {
@@ -82,6 +85,7 @@ function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: S
     visible: false,
     refreshing: false,
     ready: false,
+    failed: false,
   }) as PageEntry
 }
 
