@@ -5,7 +5,8 @@
 // and carries its tools.
 import { computed, onMounted, ref } from 'vue'
 import { apiGetAroundPoint, apiGetPointInfo, apiGetPointQuestion } from '@/api'
-import { onPageLoad } from '@/runtime/page'
+import { setPageQuery } from '@/runtime/navigation'
+import { onPageLoad, usePageEntry } from '@/runtime/page'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { createLogger, errorText } from '@/runtime/log'
@@ -28,6 +29,7 @@ const log = createLogger('StudyCenter/Exercise')
 
 export function useExercise() {
   const store = useQuestionStore()
+  const entry = usePageEntry()
 
   const position = ref(0)
   /** the knowledge point shown; "" for a handed-over list */
@@ -158,6 +160,11 @@ export function useExercise() {
         return
       }
       pointId.value = String(node.id)
+      // the address follows, so a reload or a shared link opens this point; the position was the old point's
+      if (entry) {
+        const { current: _position, ...kept } = entry.query
+        setPageQuery({ ...kept, pointId: pointId.value }, entry)
+      }
       store.title = String(node.title ?? '')
       store.list = questions as unknown as Question[]
       store.userAnswerMap = {}
