@@ -81,6 +81,29 @@ describe('app frame', () => {
     }
   })
 
+  it('ends the splash and offers "重新加载" when the entry tab\'s code does not load, and loads it once it comes', async () => {
+    const p = await openPhone(school.url, undefined, { storage: RETURNING_STUDENT })
+    try {
+      const { page } = p
+      await waitForScreen(page, 'pages/StudyCenter/Home')
+      // the tab's own code, as the build names it
+      const chunk = '**/assets/Home-*.js'
+      await page.route(chunk, (route) => route.abort('internetdisconnected'))
+      await page.reload()
+      const failure = page.locator('[data-page="pages/StudyCenter/Home"] [data-page-failed]')
+      await failure.getByText('页面加载失败').waitFor()
+      await page.waitForFunction(() => !document.getElementById('splash'))
+      await shot(page, 'frame-screen-failed')
+      await page.unroute(chunk)
+      await failure.getByRole('button', { name: '重新加载' }).tap()
+      await waitForScreen(page, 'pages/StudyCenter/Home')
+      await failure.waitFor({ state: 'detached' })
+      assert.equal(await topTitle(p), '知行云课')
+    } finally {
+      await p.close()
+    }
+  })
+
   it('refuses an address outside the route table with a message', async () => {
     const link = await openPhone(school.url, '/pages/nowhere/evil?x=1')
     try {

@@ -24,6 +24,7 @@ const PHONE = demoAccount().phone
 const POINT = 1101
 const POINT_TITLE = '利息的计算'
 const NEXT_TITLE = '资金等值计算及应用'
+const NEXT_POINT = 1102
 
 const screen = exerciseScreen
 const current = currentQuestion
@@ -315,6 +316,7 @@ describe('knowledge-point practice', () => {
     await dialog.getByText('当前已是此知识点最后一题，是否前往下一个知识点？').waitFor()
     await page.waitForFunction(() => document.getAnimations().length === 0)
     await shot(page, 'practice-next-point-dialog')
+    const entries = await page.evaluate(() => history.length)
     await dialog.locator('.van-dialog__confirm').evaluate((b: HTMLElement) => {
       b.click()
       b.click()
@@ -326,6 +328,20 @@ describe('knowledge-point practice', () => {
     await waitForPosition(page, 1, 5)
     assert.equal((await school.requests('/base/point/getAroundPoint/1101')).length, 1)
     assert.equal(await current(page).getAttribute('data-answered'), '0')
+
+    // the address names the point shown, and a reload opens that point again
+    const pointInAddress = () => new URLSearchParams(new URL(page.url()).hash.split('?')[1]).get('pointId')
+    assert.equal(pointInAddress(), String(NEXT_POINT))
+    assert.equal(await page.evaluate(() => history.length), entries, 'the move made no history entry of its own')
+    await page.reload()
+    await waitForScreen(page, EXERCISE)
+    await screen(page).locator('[data-loading-cover]').waitFor({ state: 'detached' })
+    await page.waitForFunction(
+      (title) => document.querySelector('[data-top] [data-exercise-title]')?.textContent === title,
+      NEXT_TITLE,
+    )
+    await waitForPosition(page, 1, 5)
+    assert.equal(pointInAddress(), String(NEXT_POINT))
   })
 
   it('"重新做题" clears the answers of the point and starts at its first question', async () => {

@@ -6,6 +6,7 @@ import {
   switchTab,
   navigateBack,
   getCurrentPages,
+  onStackChange,
   openEntry,
   openLink,
   pressBack,
@@ -14,6 +15,7 @@ import {
   titleOf,
   topEntry,
   setNavigationBarTitle,
+  setPageQuery,
   startPullDownRefresh,
   toScreenUrl,
 } from './navigation'
@@ -214,5 +216,54 @@ describe('addresses that arrive as texts', () => {
     '?pointId=3',
   ])('%j is refused', (text) => {
     expect(() => toScreenUrl(text, 'openButton')).toThrow(/^openButton:fail page ".*" is not found$/)
+  })
+})
+
+describe('a screen that changes its own query', () => {
+  it.each([
+    // new query → what the screen's entry holds, and its address
+    [{ pointId: 1102 }, { pointId: '1102' }, '/ModuleA/pages/StudyCenter/Exercise?pointId=1102'],
+    [
+      { pointId: '7', title: 'a&b=c 50%' },
+      { pointId: '7', title: 'a&b=c 50%' },
+      '/ModuleA/pages/StudyCenter/Exercise?pointId=7&title=a%26b%3Dc%2050%25',
+    ],
+    [{ pointId: null, gone: undefined }, { pointId: '' }, '/ModuleA/pages/StudyCenter/Exercise?pointId='],
+    [{}, {}, '/ModuleA/pages/StudyCenter/Exercise'],
+  ] as Array<[Record<string, unknown>, Record<string, string>, string]>)(
+    '%j: the same screen, with the new values and address',
+    async (query, values, address) => {
+      await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=1101&current=3')
+      const screen = topEntry()!
+      const told: string[] = []
+      const stop = onStackChange((reason) => told.push(reason))
+      try {
+        setPageQuery(query)
+        expect(topEntry()).toBe(screen)
+        expect(stackPaths()).toEqual(['pages/StudyCenter/Home', 'ModuleA/pages/StudyCenter/Exercise'])
+        expect(getCurrentPages()[1]!.options).toEqual(values)
+        expect(screen.fullPath).toBe(address)
+        expect(told).toEqual(['query'])
+      } finally {
+        stop()
+      }
+    },
+  )
+
+  it('a covered screen changes its own entry, and the address stays that of the top screen', async () => {
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=1101')
+    const covered = topEntry()!
+    await navigateTo('/pages/my/setting')
+    const told: string[] = []
+    const stop = onStackChange((reason) => told.push(reason))
+    try {
+      setPageQuery({ pointId: 1102 }, covered)
+      expect(covered.query).toEqual({ pointId: '1102' })
+      expect(told).toEqual([])
+      await navigateBack()
+      expect(topEntry()!.fullPath).toBe('/ModuleA/pages/StudyCenter/Exercise?pointId=1102')
+    } finally {
+      stop()
+    }
   })
 })

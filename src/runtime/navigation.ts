@@ -6,7 +6,7 @@
 import { reactive, shallowReactive, markRaw } from 'vue'
 import { findRoute, isRoutePath, type RouteEntry, type RoutePath } from '@/config/routes'
 import { appConfig } from '@/config/app'
-import { parseUrl, type ScreenUrl } from './url'
+import { buildUrl, parseUrl, type ScreenUrl } from './url'
 import { createLogger } from './log'
 
 const log = createLogger('runtime/navigation')
@@ -31,7 +31,10 @@ export interface PageEntry {
   visible: boolean
   /** the pull-down indicator is showing */
   refreshing: boolean
+  /** the screen has rendered for the first time */
   ready: boolean
+  /** the screen's code did not load, or it threw before it had rendered: its area shows the failure */
+  failed: boolean
 }
 
 export interface NavigationError extends Error {
@@ -59,14 +62,16 @@ export const navState = reactive({
   tabBarHidden: false,
 })
 
-type Listener = (reason: 'push' | 'replace' | 'pop' | 'reset') => void
+/** How the stack changed; 'query' is the top screen changing its own query. */
+export type StackChange = 'push' | 'replace' | 'pop' | 'reset' | 'query'
+type Listener = (reason: StackChange) => void
 const listeners = new Set<Listener>()
 /** The shell listens to mirror the top screen in the address bar. */
 export function onStackChange(fn: Listener): () => void {
   listeners.add(fn)
   return () => listeners.delete(fn)
 }
-function changed(reason: 'push' | 'replace' | 'pop' | 'reset') {
+function changed(reason: StackChange) {
   for (const fn of listeners) fn(reason)
 }
 
@@ -82,6 +87,7 @@ function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: S
     visible: false,
     refreshing: false,
     ready: false,
+    failed: false,
   }) as PageEntry
 }
 
@@ -192,6 +198,23 @@ export async function navigateBack(delta = 1): Promise<void> {
   navState.stack.splice(Math.max(1, navState.stack.length - n))
   setVisibility()
   changed('pop')
+}
+
+/**
+ * A screen changes its own query in place, as when it moves on to other
+ * content: its entry holds the new values (as texts; an absent value is left
+ * out, null goes in as empty text) and its address follows, so a reload, a
+ * share or a shared link opens what it shows now. The screen is not opened
+ * again and gets no screen events; on top, the address bar changes with no
+ * new history entry.
+ */
+export function setPageQuery(query: Record<string, unknown>, entry = topEntry()): void {
+  if (!entry) return
+  const values: Record<string, string> = {}
+  for (const [k, v] of Object.entries(query)) if (v !== undefined) values[k] = v == null ? '' : String(v)
+  entry.query = Object.freeze(values) as Record<string, string>
+  entry.fullPath = buildUrl(entry.route.path, values)
+  if (entry === topEntry()) changed('query')
 }
 
 export interface PageInfo {

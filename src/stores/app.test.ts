@@ -67,6 +67,7 @@ import { hideTabBarRedDot, navigateTo, showTabBarRedDot } from '@/runtime/naviga
 import { getStorageSync } from '@/runtime/storage'
 import { showModal } from '@/runtime/ui'
 import { settings } from '@/config/settings'
+import { deferred } from '@/testing/deferred'
 import { useExercisesStore } from '@/stores/exercises'
 import { useUserStore } from '@/stores/user'
 import { DEFAULT_COMPANY_LOGO, DEFAULT_COMPANY_NAME, MANDATE_URL, useAppStore, type SchoolConfig } from './app'
@@ -260,6 +261,31 @@ describe('tabbarShowModal', () => {
     mocked.popup.mockRejectedValue(new Error('offline'))
     await expect(useAppStore().tabbarShowModal()).resolves.toBeUndefined()
     expect(mocked.modal).not.toHaveBeenCalled()
+  })
+
+  it('a show that comes while the last one is still asking or showing starts nothing new', async () => {
+    const answer = deferred<unknown>()
+    const closed = deferred<{ confirm: boolean; cancel: boolean }>()
+    mocked.popup.mockReturnValue(answer.promise as never)
+    mocked.modal.mockReturnValue(closed.promise)
+    const app = useAppStore()
+    // the student leaves the tab and comes back before the server answers
+    const first = app.tabbarShowModal()
+    const second = app.tabbarShowModal()
+    answer.resolve({ heading: '积分奖励', content: '你有积分待领取' })
+    await flushPromises()
+    // and once more while the pop-up is open
+    const third = app.tabbarShowModal()
+    await flushPromises()
+    expect(mocked.popup).toHaveBeenCalledOnce()
+    expect(mocked.modal).toHaveBeenCalledOnce()
+
+    closed.resolve({ confirm: false, cancel: true })
+    await Promise.all([first, second, third])
+    // the next show after the pop-up closed asks again
+    mocked.popup.mockResolvedValue(null)
+    await app.tabbarShowModal()
+    expect(mocked.popup).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -8,6 +8,7 @@ import { apiGetBulletin, apiGetPopupWindow, apiGetSchoolConfig, apiGetUnReceiveR
 import type { SchoolConfig } from '@/api/types'
 import { tabBar } from '@/config/app'
 import { settings } from '@/config/settings'
+import { oncePending } from '@/runtime/busy'
 import { createLogger, errorText } from '@/runtime/log'
 import { hideTabBarRedDot, navigateTo, showTabBarRedDot } from '@/runtime/navigation'
 import { onShareToChat, type ShareDescriptor } from '@/runtime/page'
@@ -58,6 +59,34 @@ export interface AppState {
 function text(value: unknown): string | undefined {
   return typeof value === 'string' && value !== '' ? value : undefined
 }
+
+// One reward pop-up at a time: from the request until the pop-up has closed
+// (and the points tasks opened on "去领取").
+const showRewardPopup = oncePending(async (): Promise<void> => {
+  let popup: PopupWindow | null | undefined
+  try {
+    popup = (await apiGetPopupWindow()) as PopupWindow | null | undefined
+  } catch (err) {
+    log.warn('reward pop-up not loaded:', errorText(err))
+    return
+  }
+  const content = text(popup?.content)
+  if (!content) return
+  const answer = await showModal({
+    title: text(popup?.heading) ?? '',
+    content,
+    showCancel: true,
+    confirmText: '去领取',
+  })
+  if (answer.confirm) {
+    log.log('用户点击确定')
+    await Promise.resolve(navigateTo(MANDATE_URL)).catch((err: unknown) =>
+      log.warn('points tasks not opened:', errorText(err)),
+    )
+  } else {
+    log.log('用户点击取消')
+  }
+})
 
 export const useAppStore = defineStore('app', {
   state: (): AppState => ({
@@ -116,31 +145,13 @@ export const useAppStore = defineStore('app', {
       this.isApp = true
     },
 
-    /** The reward pop-up of the main tabs; it comes on every show while the server has content. */
-    async tabbarShowModal(): Promise<void> {
-      let popup: PopupWindow | null | undefined
-      try {
-        popup = (await apiGetPopupWindow()) as PopupWindow | null | undefined
-      } catch (err) {
-        log.warn('reward pop-up not loaded:', errorText(err))
-        return
-      }
-      const content = text(popup?.content)
-      if (!content) return
-      const answer = await showModal({
-        title: text(popup?.heading) ?? '',
-        content,
-        showCancel: true,
-        confirmText: '去领取',
-      })
-      if (answer.confirm) {
-        log.log('用户点击确定')
-        await Promise.resolve(navigateTo(MANDATE_URL)).catch((err: unknown) =>
-          log.warn('points tasks not opened:', errorText(err)),
-        )
-      } else {
-        log.log('用户点击取消')
-      }
+    /**
+     * The reward pop-up of the main tabs; it comes on every show while the
+     * server has content. A show that comes while the last one is still asking
+     * or its pop-up is open starts nothing new.
+     */
+    tabbarShowModal(): Promise<void> {
+      return showRewardPopup()
     },
 
     /** The red dot of unreceived rewards; signed out, nothing is asked and the dot keeps its state. */

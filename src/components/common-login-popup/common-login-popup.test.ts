@@ -1,5 +1,6 @@
 import { enableAutoUnmount, flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { Popup } from 'vant'
 import { navigateTo, pressBack, resetNavigation } from '@/runtime/navigation'
 import { useUserStore } from '@/stores/user'
 import CommonLoginPopup from './common-login-popup.vue'
@@ -22,12 +23,14 @@ function action(name: string): HTMLElement {
 }
 
 async function raised() {
-  mount(CommonLoginPopup)
+  const wrapper = mount(CommonLoginPopup)
   const user = useUserStore()
   user.openLoginPopup()
   await flushPromises()
-  return user
+  return Object.assign(user, { wrapper })
 }
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -63,6 +66,35 @@ describe('the login reminder', () => {
     expect(openWhileShown).toBe(true)
     expect(user.isShowLoginPopup).toBe(false)
     expect(popup()).toBeNull()
+  })
+
+  it.each([
+    ['opens', () => Promise.resolve()],
+    ['does not open', () => Promise.reject(new Error('navigateTo:fail'))],
+  ])('a second tap while the reminder slides away opens nothing more: the screen %s', async (_case, opening) => {
+    opened.mockImplementation(opening)
+    await raised()
+    action('login').click()
+    await pause(50)
+    action('login').click()
+    await flushPromises()
+    expect(opened).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['it has slid away', (w: ReturnType<typeof mount>) => w.findComponent(Popup).vm.$emit('closed')],
+    ['it is raised again before that', () => useUserStore().openLoginPopup()],
+  ])('takes a tap again once %s', async (_case, after) => {
+    const user = await raised()
+    action('login').click()
+    await flushPromises()
+    after(user.wrapper)
+    await flushPromises()
+    user.openLoginPopup()
+    await flushPromises()
+    action('login').click()
+    await flushPromises()
+    expect(opened).toHaveBeenCalledTimes(2)
   })
 
   it('closes even when the login screen does not open', async () => {

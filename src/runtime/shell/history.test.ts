@@ -1,5 +1,5 @@
 import { startHistorySync } from './history'
-import { getCurrentPages, resetNavigation, topEntry } from '../navigation'
+import { getCurrentPages, navigateTo, resetNavigation, setPageQuery, topEntry } from '../navigation'
 
 vi.mock('../ui', () => ({ showToast: vi.fn() }))
 
@@ -14,5 +14,21 @@ describe('the address at start', () => {
       expect(topEntry()!.query.url).toBe(url)
       expect(location.hash).toBe('#/ModuleA/pages/webview/webview?url=' + encodeURIComponent(url))
     })
+  })
+})
+
+describe('a screen that changes its own query', () => {
+  it('changes the address in place, with no new history entry', async () => {
+    startHistorySync()
+    await navigateTo('/ModuleA/pages/StudyCenter/Exercise?pointId=1101')
+    expect(location.hash).toBe('#/ModuleA/pages/StudyCenter/Exercise?pointId=1101')
+    const length = history.length
+    const state: unknown = history.state
+    setPageQuery({ pointId: 1102 })
+    expect(location.hash).toBe('#/ModuleA/pages/StudyCenter/Exercise?pointId=1102')
+    expect(topEntry()!.query).toEqual({ pointId: '1102' })
+    expect(history.length).toBe(length)
+    // the same place in the app's history: the back button still leads beneath
+    expect(history.state).toEqual(state)
   })
 })

@@ -11,7 +11,8 @@
 // closed are dropped.
 import { computed, onBeforeUnmount, onMounted, ref } from 'vue'
 import { apiGetAroundPoint, apiGetPointInfo, apiGetPointQuestion } from '@/api'
-import { onPageLoad } from '@/runtime/page'
+import { setPageQuery } from '@/runtime/navigation'
+import { onPageLoad, usePageEntry } from '@/runtime/page'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showModal, showToast } from '@/runtime/ui'
 import { createLogger, errorText } from '@/runtime/log'
@@ -47,6 +48,7 @@ function failureText(err: unknown): string {
 
 export function useExercise() {
   const store = useQuestionStore()
+  const entry = usePageEntry()
 
   const position = ref(0)
   /** the knowledge point shown; "" for a handed-over list */
@@ -226,6 +228,11 @@ export function useExercise() {
         return
       }
       pointId.value = String(node.id)
+      // the address follows, so a reload or a shared link opens this point; the position was the old point's
+      if (entry) {
+        const { current: _position, ...kept } = entry.query
+        setPageQuery({ ...kept, pointId: pointId.value }, entry)
+      }
       store.title = String(node.title ?? '')
       store.replaceList(questions as unknown as Question[], node.id)
       store.userAnswerMap = {}
