@@ -32,3 +32,31 @@ describe('a screen that changes its own query', () => {
     expect(history.state).toEqual(state)
   })
 })
+
+describe('a screen whose query holds the sign-in token', () => {
+  afterEach(() => localStorage.clear())
+
+  it.each([
+    ['as a value', { token: 'tok-secret-1' }],
+    ['inside an address', { url: 'https://school.example.com/replay/9/tok-secret-1' }],
+    ['inside an encoded address', { url: encodeURIComponent('https://school.example.com/replay/9/tok-secret-1') }],
+  ])('shows only its path in the address: %s', async (_name, query) => {
+    localStorage.setItem('token', JSON.stringify('tok-secret-1'))
+    startHistorySync()
+    const qs = Object.entries(query)
+      .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+      .join('&')
+    await navigateTo(`/ModuleA/pages/webview/webview?${qs}`)
+    expect(location.hash).toBe('#/ModuleA/pages/webview/webview')
+    expect(location.href).not.toContain('tok-secret-1')
+  })
+
+  it('keeps the query of a screen without the token', async () => {
+    localStorage.setItem('token', JSON.stringify('tok-secret-1'))
+    startHistorySync()
+    await navigateTo('/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://school.example.com/a'))
+    expect(location.hash).toBe(
+      '#/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://school.example.com/a'),
+    )
+  })
+})
