@@ -54,7 +54,7 @@ describe('a screen whose query holds the sign-in token', () => {
   it('keeps the query of a screen without the token', async () => {
     localStorage.setItem('token', JSON.stringify('tok-secret-1'))
     startHistorySync()
-    await navigateTo('/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://school.example.com/a'))
+    await navigateTo(`/ModuleA/pages/webview/webview?url=${encodeURIComponent('https://school.example.com/a')}`)
     expect(location.hash).toBe(
       '#/ModuleA/pages/webview/webview?url=' + encodeURIComponent('https://school.example.com/a'),
     )
