@@ -5,41 +5,17 @@
 // phone (CPU throttled ×4). The school answers the point's questions through
 // its test override, so both lists are made here.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { openPhone, swipe, waitForScreen } from '../e2e/lib/phone'
-import { DIST_DIR, startSchool, type School } from '../e2e/lib/school'
-import { defineBenchmark, median, type Reporter } from './lib/registry'
+import { startSchool, type School } from '../e2e/lib/school'
+import { CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
+import { POINT, questions } from './lib/practice'
+import { defineBenchmark, median, ratio, type Reporter } from './lib/registry'
 
 const OPENS = 5
 const TAPS = 7
-const CPU_SLOWDOWN = 4
-const POINT = 1101
 const SCREEN = 'ModuleA/pages/StudyCenter/Exercise'
 const TIMEOUT = 60000
-
-/** n single-choice questions whose right answer is "A". */
-function questions(n: number) {
-  return Array.from({ length: n }, (_, i) => ({
-    questionId: 900000 + i,
-    type: 0,
-    score: 1,
-    pointId: POINT,
-    title: `<p>第 ${i + 1} 题：关于施工质量验收的说法，正确的是（ ）。</p>`,
-    question: [
-      'A. 应按规范分项、分部、单位工程依次验收',
-      'B. 可由施工单位自行决定',
-      'C. 只在竣工时进行',
-      'D. 与监理单位无关',
-    ],
-    answer: 'A',
-    analysis: '<p>施工质量验收按检验批、分项、分部、单位工程依次进行。</p>',
-    recordAnswer: null,
-    recordCode: '',
-    collect: false,
-  }))
-}
 
 async function serve(school: School, n: number): Promise<void> {
   await school.reset()
@@ -104,8 +80,7 @@ async function tapOnce(page: Page): Promise<number> {
 }
 
 async function practice(report: Reporter): Promise<void> {
-  if (!existsSync(resolve(DIST_DIR, 'index.html')))
-    throw new Error(`no built app in ${DIST_DIR}: run "npm run build" first`)
+  requireBuiltApp()
   const school = await startSchool()
   const phone = await openPhone(school.url)
   try {
@@ -140,7 +115,7 @@ async function practice(report: Reporter): Promise<void> {
     const big = Math.round(median(opens.get(500)!))
     report.figure('practice.open.20-questions', small, 'ms')
     report.figure('practice.open.500-questions', big, 'ms')
-    report.figure('practice.open.ratio-500-to-20', small > 0 ? Math.round((big / small) * 100) / 100 : Number.NaN, 'x')
+    report.figure('practice.open.ratio-500-to-20', ratio(big, small), '×')
 
     await serve(school, 20)
     await waitForScreen(page, 'pages/StudyCenter/Home')
@@ -169,4 +144,4 @@ async function practice(report: Reporter): Promise<void> {
   }
 }
 
-defineBenchmark('practice screen', practice)
+defineBenchmark('practice', practice)

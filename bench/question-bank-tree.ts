@@ -4,17 +4,15 @@
 // and a 500-node catalogue, as medians of cold loads on a slow phone (CPU
 // throttled ×4), plus the ratio large / small.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import type { Browser } from 'playwright-core'
 import { generateCatalog } from '../server/fixtures/subjects/generate'
 import { launchChromium, phoneContextOptions } from '../e2e/lib/phone'
-import { startSchool, DIST_DIR, type School } from '../e2e/lib/school'
-import { defineBenchmark, median, type Reporter } from './lib/registry'
+import { startSchool, type School } from '../e2e/lib/school'
+import { CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
+import { defineBenchmark, median, ratio, type Reporter } from './lib/registry'
 
 const LOADS = 5
 const SIZES = [500, 5000] as const
-const CPU_SLOWDOWN = 4
 const READY_TIMEOUT = 60000
 /** the subject a new student starts on: the first of the first major */
 const SUBJECT_ID = 11
@@ -70,12 +68,8 @@ async function coldLoad(browser: Browser, url: string): Promise<TreeLoad> {
   }
 }
 
-function ratio(a: number, b: number): number {
-  return b > 0 ? Math.round((a / b) * 100) / 100 : Number.NaN
-}
-
 async function questionBankTree(report: Reporter): Promise<void> {
-  if (!existsSync(resolve(DIST_DIR, 'index.html'))) throw new Error('no built app: run "npm run build" first')
+  requireBuiltApp()
   const browser = await launchChromium()
   const schools: School[] = []
   try {
@@ -103,12 +97,12 @@ async function questionBankTree(report: Reporter): Promise<void> {
       report.figure(`question-bank-tree.${t.size}.top-level-rows`, r[0]!.rows, 'rows')
     }
     const [small, large] = SIZES.map((s) => figures.get(s)!)
-    report.figure('question-bank-tree.ratio.build-and-first-render', ratio(large!.build, small!.build), 'x')
-    report.figure('question-bank-tree.ratio.navigation-to-tree', ratio(large!.nav, small!.nav), 'x')
+    report.figure('question-bank-tree.ratio.build-and-first-render', ratio(large!.build, small!.build), '×')
+    report.figure('question-bank-tree.ratio.navigation-to-tree', ratio(large!.nav, small!.nav), '×')
   } finally {
     await browser.close()
     for (const s of schools) await s.close()
   }
 }
 
-defineBenchmark('question-bank tree', questionBankTree)
+defineBenchmark('question-bank-tree', questionBankTree)

@@ -1,24 +1,23 @@
-// Start-up: first contentful paint and the time until the entry tab is
-// rendered, as medians of cold loads (a fresh browser context each) on a slow
-// phone (CPU throttled ×4), plus the JavaScript and CSS the first screen
-// fetched, in gzip bytes. The same figures for a bare Vue + Vant page give the
-// ratio app / baseline.
+// Start-up of a new student: first contentful paint and the time until the
+// entry tab is rendered, as medians of cold loads (a fresh browser context
+// each) on a slow phone (CPU throttled ×4, the loopback network as it is),
+// plus the JavaScript and CSS the first screen fetched, in gzip KB (of 1,000
+// bytes, as the build prints them). The same figures for a bare Vue + Vant
+// page give the ratio app / baseline.
 
-import { existsSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import { build } from 'vite'
 import type { Browser, Response } from 'playwright-core'
-import { launchChromium, phoneContextOptions } from '../e2e/lib/phone'
-import { startSchool, DIST_DIR, type School } from '../e2e/lib/school'
-import { defineBenchmark, median, type Reporter } from './lib/registry'
+import { launchChromium } from '../e2e/lib/phone'
+import { startSchool, type School } from '../e2e/lib/school'
+import { BASELINE_READY, startBaseline } from './lib/baseline'
+import { CPU_SLOWDOWN, LIGHTHOUSE_VIEWPORT as VIEWPORT, openBenchPage, requireBuiltApp } from './lib/phone'
+import { atMost, defineBenchmark, median, ratio, round, type Reporter } from './lib/registry'
 
 const LOADS = 5
-const CPU_SLOWDOWN = 4
-const VIEWPORT = { width: 412, height: 823 }
+/** what the entry screen may fetch before it stands, gzip KB */
+const JS_GOAL = atMost(65)
+const CSS_GOAL = atMost(15)
 const READY_TIMEOUT = 60000
-const BASELINE_CONFIG = resolve(import.meta.dirname, 'baseline/vite.config.ts')
-const BASELINE_DIST = resolve(import.meta.dirname, '.baseline-dist')
 
 interface Target {
   name: string
@@ -40,11 +39,8 @@ interface BenchWindow {
 }
 
 async function coldLoad(browser: Browser, target: Target, weigh: boolean): Promise<LoadResult> {
-  const context = await browser.newContext(phoneContextOptions(VIEWPORT))
+  const { page, close } = await openBenchPage(browser, { viewport: VIEWPORT, cpu: CPU_SLOWDOWN })
   try {
-    const page = await context.newPage()
-    const cdp = await context.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
     // Marks the paint and the moment the ready selector first matches, in the page's own clock.
     await page.addInitScript((selector: string) => {
       const marks: BenchWindow['__bench'] = {}
@@ -100,32 +96,25 @@ async function coldLoad(browser: Browser, target: Target, weigh: boolean): Promi
     }
     return result
   } finally {
-    await context.close()
+    await close()
   }
 }
 
-async function buildBaseline(): Promise<void> {
-  await build({ configFile: BASELINE_CONFIG, logLevel: 'warn' })
-}
-
-function ratio(a: number, b: number): number {
-  return b > 0 ? Math.round((a / b) * 100) / 100 : Number.NaN
-}
+const kb = (bytes: number) => round(bytes / 1000, 1)
 
 async function startup(report: Reporter): Promise<void> {
-  if (!existsSync(resolve(DIST_DIR, 'index.html'))) throw new Error('no built app in dist/: run "npm run build" first')
-  await buildBaseline()
+  requireBuiltApp()
 
   const servers: School[] = []
   const browser = await launchChromium()
   try {
     const app = await startSchool()
     servers.push(app)
-    const baseline = await startSchool({ staticDir: BASELINE_DIST })
+    const baseline = await startBaseline()
     servers.push(baseline)
     const targets: Target[] = [
       { name: 'app', url: app.url + '/', readySelector: '[data-page="pages/StudyCenter/Home"][data-page-ready]' },
-      { name: 'baseline', url: baseline.url + '/', readySelector: '[data-page="baseline"][data-page-ready]' },
+      { name: 'baseline', url: baseline.url + '/', readySelector: BASELINE_READY },
     ]
 
     // One unrecorded load each warms the servers' file reads; every recorded load is cold in the browser.
@@ -146,18 +135,19 @@ async function startup(report: Reporter): Promise<void> {
         css: r[0]!.cssGzip,
       }
       figures.set(t.name, f)
+      const isApp = t.name === 'app'
       report.figure(`startup.${t.name}.first-contentful-paint`, f.fcp, 'ms')
       report.figure(`startup.${t.name}.first-screen-ready`, f.ready, 'ms')
-      report.figure(`startup.${t.name}.first-screen-js-gzip`, f.js, 'B')
-      report.figure(`startup.${t.name}.first-screen-css-gzip`, f.css, 'B')
+      report.figure(`startup.${t.name}.first-screen-js-gzip`, kb(f.js), 'KB', { goal: isApp ? JS_GOAL : undefined })
+      report.figure(`startup.${t.name}.first-screen-css-gzip`, kb(f.css), 'KB', { goal: isApp ? CSS_GOAL : undefined })
       report.figure(`startup.${t.name}.first-screen-files`, r[0]!.files, 'files')
     }
     const a = figures.get('app')!
     const b = figures.get('baseline')!
-    report.figure('startup.ratio.first-contentful-paint', ratio(a.fcp, b.fcp), 'x')
-    report.figure('startup.ratio.first-screen-ready', ratio(a.ready, b.ready), 'x')
-    report.figure('startup.ratio.first-screen-js-gzip', ratio(a.js, b.js), 'x')
-    report.figure('startup.ratio.first-screen-css-gzip', ratio(a.css, b.css), 'x')
+    report.figure('startup.ratio.first-contentful-paint', ratio(a.fcp, b.fcp), '×')
+    report.figure('startup.ratio.first-screen-ready', ratio(a.ready, b.ready), '×')
+    report.figure('startup.ratio.first-screen-js-gzip', ratio(a.js, b.js), '×')
+    report.figure('startup.ratio.first-screen-css-gzip', ratio(a.css, b.css), '×')
   } finally {
     await browser.close()
     for (const s of servers) await s.close()
