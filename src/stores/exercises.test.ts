@@ -108,6 +108,22 @@ describe('initExercises', () => {
     expect(mocked.isBuy).toHaveBeenCalledWith(12)
   })
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['an entry without its id', { title: '无编号' }],
+    ['an entry whose id is a record', { subjectId: { id: 1 }, title: '坏编号' }],
+  ])('first launch: %s at the head of either list is passed over', async (_case, bad) => {
+    mocked.majors.mockResolvedValueOnce([bad, MAJOR_A, MAJOR_B] as never)
+    mocked.subjects.mockResolvedValueOnce([bad, S1, S2] as never)
+    const store = useExercisesStore()
+    await store.initExercises()
+    expect(store.majorId).toBe(1)
+    expect(mocked.subjects).toHaveBeenCalledWith({ parentId: 1 })
+    expect(store.subjectId).toBe(11)
+    expect(getStorageSync('subject')).toMatchObject(S1)
+  })
+
   it('a failed subject list ends it and keeps the major', async () => {
     mocked.subjects.mockRejectedValueOnce('接口异常')
     const store = useExercisesStore()
