@@ -133,6 +133,45 @@ describe('initExercises', () => {
   })
 })
 
+describe('restoreStored', () => {
+  it('puts the stored major and subject in place of none, asking only the purchase state', () => {
+    setStorageSync('major', MAJOR_B)
+    setStorageSync('subject', S2)
+    const store = useExercisesStore()
+    store.restoreStored()
+    expect(store.majorId).toBe(2)
+    expect(store.subjectId).toBe(12)
+    expect(mocked.majors).not.toHaveBeenCalled()
+    expect(mocked.subjects).not.toHaveBeenCalled()
+    expect(mocked.isBuy).toHaveBeenCalledExactlyOnceWith(12)
+  })
+
+  it.each([
+    ['nothing stored', undefined, undefined],
+    ['unreadable entries', 'broken', ['a']],
+  ])('with %s it changes nothing', (_case, major, subject) => {
+    if (major !== undefined) setStorageSync('major', major)
+    if (subject !== undefined) setStorageSync('subject', subject)
+    const store = useExercisesStore()
+    store.restoreStored()
+    expect(store.majorId).toBe(0)
+    expect(store.subjectId).toBe(0)
+    expect(mocked.isBuy).not.toHaveBeenCalled()
+  })
+
+  it('never replaces a major or subject already current', () => {
+    setStorageSync('major', MAJOR_B)
+    setStorageSync('subject', S2)
+    const store = useExercisesStore()
+    store.major = { ...MAJOR_A }
+    store.subject = { ...S1 }
+    store.restoreStored()
+    expect(store.majorId).toBe(1)
+    expect(store.subjectId).toBe(11)
+    expect(mocked.isBuy).not.toHaveBeenCalled()
+  })
+})
+
 describe('current major and subject', () => {
   it.each([
     ['setMajor', '设置 major 数据错误', undefined],

@@ -145,6 +145,19 @@ export const useExercisesStore = defineStore('exercises', {
       this.setSubject(subject)
     },
 
+    /**
+     * Puts the stored major and subject in place of none, as the start-up
+     * restore does, without asking the server. A screen that needs the
+     * current subject before start-up has come this far takes the student's
+     * stored choice from here instead of choosing the first of the lists.
+     */
+    restoreStored(): void {
+      const major = this.majorId ? undefined : storedRecord('major')
+      if (major) this.setMajor(major)
+      const subject = this.subjectId ? undefined : storedRecord('subject')
+      if (subject) this.setSubject(subject)
+    },
+
     setMajor(record: CurrentSubject | null | undefined): void {
       if (!record || !record.subjectId) {
         log.warn('设置 major 数据错误', record)
