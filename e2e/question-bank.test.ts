@@ -300,9 +300,8 @@ describe('question-bank tab at a slow start and with the back key', () => {
       await treeReady(page, 22)
       // start-up has ended once the bulletin was asked, after the late configuration and the restore
       await page.waitForFunction(() => !document.getElementById('splash'))
-      const deadline = Date.now() + 15000
-      while ((await school.requests('/msg/bulletin')).length === 0) {
-        assert.ok(Date.now() < deadline, 'start-up reached the bulletin')
+      for (let tries = 0; (await school.requests('/msg/bulletin')).length === 0; tries++) {
+        if (tries > 150) throw new Error('start-up never reached the bulletin')
         await new Promise((r) => setTimeout(r, 100))
       }
       assert.equal((await top(page).locator('[data-header-major]').textContent())?.trim(), '二级建造师')

@@ -14,10 +14,9 @@ const EVENT = { eventName: '暮雪研修营' }
 
 /** Waits until the school has received `count` event records, and answers them. */
 async function eventRecords(school: School, count: number): Promise<any[]> {
-  const deadline = Date.now() + 10000
-  for (;;) {
+  for (let tries = 0; ; tries++) {
     const records = await school.requests('/eventRecord')
-    if (records.length >= count || Date.now() > deadline) return records
+    if (records.length >= count || tries > 100) return records
     await new Promise((r) => setTimeout(r, 100))
   }
 }
