@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
+import { openPhone, RETURNING_STUDENT, screenUrl, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 import { signIn } from './lib/student'
 
@@ -273,5 +273,70 @@ describe('question-bank tab of a student who bought the study pack', () => {
     assert.equal(logs.length, 1)
     assert.equal(typeof logs[0].body.sourcePath, 'string')
     assert.deepEqual(phone.errors, [])
+  })
+})
+
+describe('question-bank tab at a slow start and with the back key', () => {
+  let school: School
+
+  before(async () => {
+    school = await startSchool()
+  })
+  after(async () => {
+    await school?.close()
+  })
+
+  it('a returning student keeps the stored major and subject when the school configuration is late', async () => {
+    const subjects = await fetch(`${school.url}/front/subject/list?parentId=2`).then((r) => r.json())
+    const stored = subjects.data.find((s: { subjectId: number }) => s.subjectId === 22)
+    assert.ok(stored, 'subject 22 of 二级建造师')
+    await school.override({ path: '/config/getConfigByType/SCHOOL_CONFIG', delayMs: 800 })
+    const phone = await openPhone(school.url, undefined, {
+      storage: { ...RETURNING_STUDENT, major: { subjectId: 2, title: '二级建造师' }, subject: stored },
+    })
+    try {
+      const { page } = phone
+      await waitForScreen(page, HOME)
+      await treeReady(page, 22)
+      // start-up has ended once the bulletin was asked, after the late configuration and the restore
+      await page.waitForFunction(() => !document.getElementById('splash'))
+      for (let tries = 0; (await school.requests('/msg/bulletin')).length === 0; tries++) {
+        if (tries > 150) throw new Error('start-up never reached the bulletin')
+        await new Promise((r) => setTimeout(r, 100))
+      }
+      assert.equal((await top(page).locator('[data-header-major]').textContent())?.trim(), '二级建造师')
+      assert.equal((await top(page).locator('[data-header-subject]').textContent())?.trim(), '建设工程施工管理')
+      const kept = await page.evaluate(() => [localStorage.getItem('major'), localStorage.getItem('subject')])
+      assert.equal(JSON.parse(kept[0]!).subjectId, 2)
+      assert.equal(JSON.parse(kept[1]!).subjectId, 22)
+      assert.equal((await school.requests('/common/catalogPoint/11')).length, 0, 'no tree of 一级建造师 was asked')
+      assert.equal(await top(page).locator('[data-tree-ready="22"]').count(), 1)
+      assert.deepEqual(phone.errors, [])
+    } finally {
+      await phone.close()
+      await school.reset()
+    }
+  })
+
+  it('on first launch back closes the drawer that opened by itself, and back again leaves the app', async () => {
+    const phone = await openPhone(school.url)
+    try {
+      const { page } = phone
+      await page.goto('about:blank')
+      await page.goto(screenUrl(school.url))
+      await waitForScreen(page, HOME)
+      const drawer = top(page).locator('[data-drawer]')
+      await drawer.waitFor({ state: 'visible' })
+      await page.goBack()
+      await drawer.waitFor({ state: 'detached' })
+      assert.equal(await page.locator('[data-top]').getAttribute('data-page'), HOME)
+      assert.equal(new URL(page.url()).hash, `#/${HOME}`)
+      await page.locator('.app-tabbar').waitFor()
+      await page.goBack()
+      await page.waitForURL('about:blank')
+      assert.deepEqual(phone.errors, [])
+    } finally {
+      await phone.close()
+    }
   })
 })

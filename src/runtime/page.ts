@@ -143,18 +143,19 @@ export function usePage() {
 }
 
 /**
- * While `shown` answers true, the back key closes the calling component's
- * pop-up (through `close`) before it goes back; released when the pop-up
- * closes or the component goes.
+ * While `shown` answers true and the calling component's screen is on top,
+ * the back key closes its pop-up (through `close`) before it goes back;
+ * released when the pop-up closes, the screen is covered or the component goes.
  */
 export function useBackCloser(shown: () => boolean, close: () => void): void {
+  const onTop = usePageVisible()
   let release: (() => void) | null = null
   const drop = () => {
     release?.()
     release = null
   }
   watch(
-    shown,
+    () => shown() && onTop.value,
     (on) => {
       if (on && !release) release = registerPopupCloser(close)
       else if (!on) drop()

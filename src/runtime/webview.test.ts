@@ -1,4 +1,4 @@
-import { openOutsideWebView, outsideWebViewTarget } from './webview'
+import { openOutsideWebView, outsideWebViewTarget, webViewAddress } from './webview'
 import { showToast } from './ui'
 
 vi.mock('./ui', () => ({ showToast: vi.fn() }))
@@ -52,5 +52,55 @@ describe('the outside web view', () => {
   ])('refuses %s', async (_case, address) => {
     await expect(openOutsideWebView(address)).rejects.toThrow(/openOutsideWebView:fail/)
     expect(open).not.toHaveBeenCalled()
+  })
+})
+
+describe('the addresses an in-app web view shows', () => {
+  const APP = 'https://m.school.example/index.html#/ModuleA/pages/webview/webview?url=x'
+
+  it.each([
+    ['an https page', 'https://www.school.example/agreement?id=1#top', 'https://www.school.example/agreement?id=1#top'],
+    [
+      'an http page',
+      'http://127.0.0.1:8080/school/agreement/privacy',
+      'http://127.0.0.1:8080/school/agreement/privacy',
+    ],
+    ['a scheme in capitals', 'HTTPS://www.school.example/a', 'https://www.school.example/a'],
+    ['spaces around it', '  https://www.school.example/a  ', 'https://www.school.example/a'],
+    [
+      "a path of the app's own site",
+      '/school/agreement/registration',
+      'https://m.school.example/school/agreement/registration',
+    ],
+    ['a relative path', 'static/terms.html', 'https://m.school.example/static/terms.html'],
+    ['an address without a scheme: a page of the same scheme', '//other.example/page', 'https://other.example/page'],
+    ["a blob of the app's own site", 'blob:https://m.school.example/0b6a', 'blob:https://m.school.example/0b6a'],
+  ])('shows %s', (_case, address, shown) => {
+    expect(webViewAddress(address, APP)).toBe(shown)
+  })
+
+  it.each([
+    ['a script address', 'javascript:alert(document.cookie)'],
+    ['a script address in mixed case', 'JaVaScRiPt:alert(1)'],
+    ['a script address with a tab and a newline inside', 'java\tscr\nipt:alert(1)'],
+    ['a script address after control characters', '\u0001\u0002javascript:alert(1)'],
+    ['a data page', 'data:text/html,<script>alert(1)</script>'],
+    ['a data page in base64', 'data:text/html;base64,PHNjcmlwdD5hbGVydCgxKTwvc2NyaXB0Pg=='],
+    ['a blob of another site', 'blob:https://evil.example/0b6a'],
+    ['a file', 'file:///etc/passwd'],
+    ['a blank page', 'about:blank'],
+    ['a mail link', 'mailto:a@b.example'],
+    ['a page of another scheme', 'ftp://files.school.example/a'],
+    ['a view of the source', 'view-source:https://www.school.example/'],
+    ['an address that cannot be read', 'https://'],
+    ['no address', ''],
+    ['blanks only', '   '],
+  ])('refuses %s', (_case, address) => {
+    expect(webViewAddress(address, APP)).toBeNull()
+  })
+
+  it("reads the app's own address when none is given", () => {
+    expect(webViewAddress('/school/agreement/privacy')).toBe(new URL('/school/agreement/privacy', location.href).href)
+    expect(webViewAddress('javascript:alert(1)')).toBeNull()
   })
 })

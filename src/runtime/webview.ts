@@ -1,7 +1,8 @@
-// The outside web view: pages of other sites (the contract-signing service)
-// open in a browser tab of their own, never inside the app's screens, and only
-// over http(s). The phone app reaches it at OUTSIDE_WEBVIEW_PATH with the page
-// address in the query key `url`.
+// Web views. The in-app one shows a page in a frame of a screen, only an
+// http(s) page or one of the app's own site. The outside one: pages of other
+// sites (the contract-signing service) open in a browser tab of their own,
+// never inside the app's screens, and only over http(s). The phone app
+// reaches it at OUTSIDE_WEBVIEW_PATH with the page address in the query key `url`.
 
 import { parseUrl } from './url'
 import { createLogger } from './log'
@@ -20,6 +21,31 @@ function refuse(reason: string): WebViewError {
   const e = new Error(`openOutsideWebView:fail ${reason}`) as WebViewError
   e.errMsg = e.message
   return e
+}
+
+/** What an in-app web view shows in place of a page it may not show. */
+export const WEBVIEW_REFUSED_TEXT = '无法打开该页面'
+
+/**
+ * The address an in-app web view may show, read against the app's own
+ * address: an http(s) page, or anything of the app's own site (its paths, its
+ * own blobs). Script and data addresses, blobs of other sites, other schemes
+ * and what cannot be read as an address give null. The answer is the address
+ * as the browser reads it, so the frame shows exactly what was checked.
+ */
+export function webViewAddress(address: string, base: string = globalThis.location?.href ?? ''): string | null {
+  const text = String(address ?? '').trim()
+  if (!text) return null
+  let url: URL
+  let own: string
+  try {
+    url = new URL(text, base || undefined)
+    own = base ? new URL(base).origin : 'null'
+  } catch {
+    return null
+  }
+  if (url.protocol === 'https:' || url.protocol === 'http:') return url.href
+  return own !== 'null' && url.origin === own ? url.href : null
 }
 
 /** The page to show: the decoded `url` key of the web-view screen's address, or the address itself. */

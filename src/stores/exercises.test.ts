@@ -108,12 +108,67 @@ describe('initExercises', () => {
     expect(mocked.isBuy).toHaveBeenCalledWith(12)
   })
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['an entry without its id', { title: '无编号' }],
+    ['an entry whose id is a record', { subjectId: { id: 1 }, title: '坏编号' }],
+  ])('first launch: %s at the head of either list is passed over', async (_case, bad) => {
+    mocked.majors.mockResolvedValueOnce([bad, MAJOR_A, MAJOR_B] as never)
+    mocked.subjects.mockResolvedValueOnce([bad, S1, S2] as never)
+    const store = useExercisesStore()
+    await store.initExercises()
+    expect(store.majorId).toBe(1)
+    expect(mocked.subjects).toHaveBeenCalledWith({ parentId: 1 })
+    expect(store.subjectId).toBe(11)
+    expect(getStorageSync('subject')).toMatchObject(S1)
+  })
+
   it('a failed subject list ends it and keeps the major', async () => {
     mocked.subjects.mockRejectedValueOnce('接口异常')
     const store = useExercisesStore()
     await expect(store.initExercises()).rejects.toBe('接口异常')
     expect(store.majorId).toBe(1)
     expect(store.subjectId).toBe(0)
+  })
+})
+
+describe('restoreStored', () => {
+  it('puts the stored major and subject in place of none, asking only the purchase state', () => {
+    setStorageSync('major', MAJOR_B)
+    setStorageSync('subject', S2)
+    const store = useExercisesStore()
+    store.restoreStored()
+    expect(store.majorId).toBe(2)
+    expect(store.subjectId).toBe(12)
+    expect(mocked.majors).not.toHaveBeenCalled()
+    expect(mocked.subjects).not.toHaveBeenCalled()
+    expect(mocked.isBuy).toHaveBeenCalledExactlyOnceWith(12)
+  })
+
+  it.each([
+    ['nothing stored', undefined, undefined],
+    ['unreadable entries', 'broken', ['a']],
+  ])('with %s it changes nothing', (_case, major, subject) => {
+    if (major !== undefined) setStorageSync('major', major)
+    if (subject !== undefined) setStorageSync('subject', subject)
+    const store = useExercisesStore()
+    store.restoreStored()
+    expect(store.majorId).toBe(0)
+    expect(store.subjectId).toBe(0)
+    expect(mocked.isBuy).not.toHaveBeenCalled()
+  })
+
+  it('never replaces a major or subject already current', () => {
+    setStorageSync('major', MAJOR_B)
+    setStorageSync('subject', S2)
+    const store = useExercisesStore()
+    store.major = { ...MAJOR_A }
+    store.subject = { ...S1 }
+    store.restoreStored()
+    expect(store.majorId).toBe(1)
+    expect(store.subjectId).toBe(11)
+    expect(mocked.isBuy).not.toHaveBeenCalled()
   })
 })
 

@@ -10,6 +10,7 @@ import type { ExpansionPath, Id, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
+import { validEntries } from '@/utils/lists'
 import { isFillType, recordedText, type PracticeQuestion, type Question } from '@/utils/question'
 
 const log = createLogger('stores/exercises')
@@ -62,6 +63,9 @@ export interface ExercisesState {
   forceParse: boolean
   getScore: number
 }
+
+/** What a major or subject of the server's lists needs to be taken; other entries are passed over. */
+const ENTRY_FIELDS = ['subjectId', 'title'] as const
 
 function storedPath(key: string): ExpansionPath {
   const value = getStorageSync<unknown>(key)
@@ -131,16 +135,27 @@ export const useExercisesStore = defineStore('exercises', {
     async initExercises(): Promise<void> {
       let major = storedRecord('major')
       if (!major) {
-        const majors = await apiFindMajorList()
-        major = Array.isArray(majors) ? (majors[0] as CurrentSubject | undefined) : undefined
+        major = validEntries<CurrentSubject>(await apiFindMajorList(), ENTRY_FIELDS)[0]
       }
       this.setMajor(major)
       let subject = storedRecord('subject')
       if (!subject) {
-        const subjects = await apiGetSubjectList({ parentId: this.majorId })
-        subject = Array.isArray(subjects) ? (subjects[0] as CurrentSubject | undefined) : undefined
+        subject = validEntries<CurrentSubject>(await apiGetSubjectList({ parentId: this.majorId }), ENTRY_FIELDS)[0]
       }
       this.setSubject(subject)
+    },
+
+    /**
+     * Puts the stored major and subject in place of none, as the start-up
+     * restore does, without asking the server. A screen that needs the
+     * current subject before start-up has come this far takes the student's
+     * stored choice from here instead of choosing the first of the lists.
+     */
+    restoreStored(): void {
+      const major = this.majorId ? undefined : storedRecord('major')
+      if (major) this.setMajor(major)
+      const subject = this.subjectId ? undefined : storedRecord('subject')
+      if (subject) this.setSubject(subject)
     },
 
     setMajor(record: CurrentSubject | null | undefined): void {

@@ -98,6 +98,32 @@ describe('select-subject-popup', () => {
     expect(scrollTo).toHaveBeenCalledWith(expect.objectContaining({ behavior: 'smooth' }))
   })
 
+  it.each([
+    ['null', null],
+    ['an empty record', {}],
+    ['a subject without its id', { title: '无编号', goodsId: 3009 }],
+    ['a subject without its title', { subjectId: 19 }],
+    ['a subject whose id is a record', { subjectId: { id: 19 }, title: '坏编号' }],
+  ])('leaves %s out of the subjects and lists the others', async (_case, bad) => {
+    const ex = useExercisesStore()
+    ex.major = { ...MAJOR }
+    subjectList.mockResolvedValue([bad, ...SUBJECTS, bad] as never)
+    await open()
+    // every row drawn, with or without an id
+    expect(wrapper.findAll('.select-subject-popup__subject').map((s) => s.text())).toEqual(['经济', '法规'])
+  })
+
+  it.each([
+    ['null', null],
+    ['a record', { rows: SUBJECTS }],
+  ])('a subject answer that is %s lists no subject', async (_case, answer) => {
+    const ex = useExercisesStore()
+    ex.major = { ...MAJOR }
+    subjectList.mockResolvedValue(answer as never)
+    await open()
+    expect(wrapper.findAll('[data-subject-id]')).toHaveLength(0)
+  })
+
   it('a failed subject request leaves the list as it was', async () => {
     const ex = useExercisesStore()
     ex.major = { ...MAJOR }

@@ -338,11 +338,11 @@ describe('reload rules: answers are tagged with the subject they were asked for'
     expect(h.get).toHaveBeenCalledWith('/base/homeBtn/list?subjectIds=11&page=HOME')
     setStorageSync('subject', S12)
     void bank.loadButtonsAndNotices()
-    answer('get:/base/homeBtn/list?subjectIds=12&page=HOME', [{ label: '十二' }])
+    answer('get:/base/homeBtn/list?subjectIds=12&page=HOME', [{ label: '十二', path: '/pages/my/my' }])
     await flushPromises()
-    answer('get:/base/homeBtn/list?subjectIds=11&page=HOME', [{ label: '十一' }])
+    answer('get:/base/homeBtn/list?subjectIds=11&page=HOME', [{ label: '十一', path: '/pages/my/my' }])
     await flushPromises()
-    expect(bank.buttons.value).toEqual([{ label: '十二' }])
+    expect(bank.buttons.value).toEqual([{ label: '十二', path: '/pages/my/my' }])
     // the notices are asked once the buttons arrived, for the same subject
     answer('get:/applet/notice/findList?subjectId=12', [{ title: '公告', bindId: 3003 }])
     await flushPromises()
@@ -414,5 +414,118 @@ describe('drawer', () => {
     expect(bank.shownSubjectId.value).toBe(12)
     expect(ex.subjectId).toBe(12)
     expect(h.pending.map((p) => p.key)).toContain('tree:12')
+  })
+})
+
+describe('server lists with bad entries', () => {
+  const M1 = { subjectId: 1, title: '一级建造师' }
+  const M2 = { subjectId: 2, title: '二级建造师' }
+  const BUTTON = { label: '随机组卷', path: '/ModuleA/pages/ExerciseExam/Home', param: '{}', type: 'navigateTo' }
+  const NOTICE = { title: '学习包限时优惠', bindId: 3001 }
+
+  /** null, an empty record, and the good entry without each field it needs or with a record in its place */
+  function badEntries(good: Record<string, unknown>, required: string[]): Array<[string, unknown]> {
+    const without = (key: string) => Object.fromEntries(Object.entries(good).filter(([k]) => k !== key))
+    return [
+      ['null', null],
+      ['an empty record', {}],
+      ['a text', String(good[required[0]!])],
+      ...required.map((key): [string, unknown] => [`an entry without ${key}`, without(key)]),
+      ...required.map((key): [string, unknown] => [`an entry whose ${key} is a record`, { ...good, [key]: {} }]),
+    ]
+  }
+  const NOT_LISTS: Array<[string, unknown]> = [
+    ['null', null],
+    ['a record', { rows: [] }],
+    ['a text', 'oops'],
+  ]
+
+  describe('majors', () => {
+    it.each(badEntries(M1, ['subjectId', 'title']))('%s is left out, the good ones stay', async (_case, bad) => {
+      const bank = useQuestionBank()
+      const run = bank.loadMajors()
+      answer('majors', [bad, M1, M2])
+      expect((await run)?.map((m) => m.name)).toEqual(['一级建造师', '二级建造师'])
+      expect(bank.majors.value.map((m) => m.subjectId)).toEqual([1, 2])
+    })
+
+    it.each(NOT_LISTS)('an answer that is %s counts as an empty list', async (_case, list) => {
+      const bank = useQuestionBank()
+      const run = bank.loadMajors()
+      answer('majors', list)
+      expect(await run).toEqual([])
+      expect(bank.majorsLoaded.value).toBe(true)
+    })
+  })
+
+  describe('subjects', () => {
+    it.each(badEntries(S11, ['subjectId', 'title']))(
+      '%s first: the first good subject becomes current and its tree loads',
+      async (_case, bad) => {
+        const ex = useExercisesStore()
+        ex.major = { ...M1 }
+        const bank = useQuestionBank()
+        const run = bank.loadSubjects(1)
+        answer('subjects:1', [{ ...(bad as object), goodsId: 3009 }, S11, bad, S12])
+        await run
+        expect(bank.subjects.value.map((s) => s.subjectId)).toEqual([11, 12])
+        expect(ex.subjectId).toBe(11)
+        expect(h.pending.map((p) => p.key)).toContain('tree:11')
+      },
+    )
+
+    it.each(NOT_LISTS)('an answer that is %s offers nothing and keeps the subject', async (_case, list) => {
+      const ex = useExercisesStore()
+      ex.major = { ...M1 }
+      ex.subject = { ...S12 }
+      const bank = useQuestionBank()
+      const run = bank.loadSubjects(1)
+      answer('subjects:1', list)
+      await run
+      expect(bank.subjects.value).toEqual([])
+      expect(ex.subjectId).toBe(12)
+    })
+  })
+
+  describe('buttons and notices', () => {
+    const BUTTONS = 'get:/base/homeBtn/list?subjectIds=11&page=HOME'
+    const NOTICES = 'get:/applet/notice/findList?subjectId=11'
+
+    it.each(badEntries(BUTTON, ['label', 'path']))('a button that is %s is left out', async (_case, bad) => {
+      setStorageSync('subject', S11)
+      const bank = useQuestionBank()
+      const run = bank.loadButtonsAndNotices()
+      answer(BUTTONS, [bad, BUTTON, bad])
+      await flushPromises()
+      answer(NOTICES, [NOTICE])
+      await run
+      expect(bank.buttons.value).toEqual([BUTTON])
+      expect(bank.notices.value).toEqual([NOTICE])
+    })
+
+    it.each(badEntries(NOTICE, ['title']))('a notice that is %s is left out', async (_case, bad) => {
+      setStorageSync('subject', S11)
+      const bank = useQuestionBank()
+      const run = bank.loadButtonsAndNotices()
+      answer(BUTTONS, [BUTTON])
+      await flushPromises()
+      answer(NOTICES, [bad, NOTICE, bad])
+      await run
+      expect(bank.notices.value).toEqual([NOTICE])
+    })
+
+    it.each(NOT_LISTS)('answers that are %s count as empty lists', async (_case, list) => {
+      setStorageSync('subject', S11)
+      const bank = useQuestionBank()
+      bank.buttons.value = [BUTTON]
+      bank.notices.value = [NOTICE]
+      const run = bank.loadButtonsAndNotices()
+      answer(BUTTONS, list)
+      await flushPromises()
+      answer(NOTICES, list)
+      await run
+      expect(bank.buttons.value).toEqual([])
+      expect(bank.notices.value).toEqual([])
+    })
   })
 })

@@ -23,6 +23,7 @@ import { getStorageSync } from '@/runtime/storage'
 import { buildUrl, type ScreenUrl } from '@/runtime/url'
 import { useExercisesStore, type CurrentSubject } from '@/stores/exercises'
 import { useProductStore } from '@/stores/product'
+import { validEntries } from '@/utils/lists'
 import { buildCountedTree } from '@/utils/tree'
 import type { TreeEvent } from '@/components/catelog-tree/tree'
 import type { RoutePath } from '@/config/routes'
@@ -48,6 +49,11 @@ export interface ShownStatistic {
 }
 
 export type MajorEntry = SubjectInfo & { name: string }
+
+/** The fields an entry of each server list needs to be drawn; entries without them are left out. */
+export const SUBJECT_FIELDS = ['subjectId', 'title'] as const satisfies ReadonlyArray<keyof SubjectInfo>
+export const BUTTON_FIELDS = ['label', 'path'] as const satisfies ReadonlyArray<keyof HomeButton>
+export const NOTICE_FIELDS = ['title'] as const satisfies ReadonlyArray<keyof HomeNotice>
 
 // ---- pure rules ----
 
@@ -202,7 +208,7 @@ export function useQuestionBank() {
   async function loadMajors(): Promise<MajorEntry[] | undefined> {
     try {
       const list = await apiFindMajorList()
-      majors.value = (Array.isArray(list) ? list : []).map((m) => ({ ...m, name: String(m.title ?? '') }))
+      majors.value = validEntries<SubjectInfo>(list, SUBJECT_FIELDS).map((m) => ({ ...m, name: String(m.title) }))
       majorsLoaded.value = true
       return majors.value
     } catch (err) {
@@ -222,7 +228,7 @@ export function useQuestionBank() {
     loadsRunning.value++
     try {
       const answer = await apiGetSubjectList({ parentId: majorId })
-      list = Array.isArray(answer) ? answer : []
+      list = validEntries<SubjectInfo>(answer, SUBJECT_FIELDS)
     } catch (err) {
       log.warn('subjects not loaded:', errorText(err))
       return
@@ -281,7 +287,7 @@ export function useQuestionBank() {
     try {
       const list = await apiGetHomeButtons(subjectId)
       if (!isCurrent()) return
-      buttons.value = Array.isArray(list) ? list : []
+      buttons.value = validEntries<HomeButton>(list, BUTTON_FIELDS)
       strip.position = 0
     } catch (err) {
       log.warn('buttons not loaded:', errorText(err))
@@ -290,7 +296,7 @@ export function useQuestionBank() {
     try {
       const list = await apiGetHomeNotices(subjectId)
       if (!isCurrent()) return
-      notices.value = Array.isArray(list) ? list : []
+      notices.value = validEntries<HomeNotice>(list, NOTICE_FIELDS)
     } catch (err) {
       log.warn('notices not loaded:', errorText(err))
     }
