@@ -49,20 +49,7 @@ const practiceAt = (at = 0, pointId: number | string = POINT) =>
  * Cases that fail today because of faults being fixed now; they run as todo
  * and are switched on by removing their line once the fix has landed.
  */
-const KNOWN: Record<string, string> = {
-  'tab × null and {} among the majors': 'bad list entries on the tab',
-  'tab × null and {} among the subjects': 'bad list entries on the tab',
-  'tab × null and {} among the home buttons': 'bad list entries on the tab',
-  'tab × null and {} among the notices': 'bad list entries on the tab',
-  'tab × a slow school configuration keeps the stored subject': 'a slow start overwrites the stored subject',
-  'login × a javascript: address for the agreement': 'the web-view screen',
-  'web view × a javascript: address': 'the web-view screen',
-  'web view × a data: address': 'the web-view screen',
-  'web view × a blob: address of no page': 'the web-view screen',
-  "web view × the school's agreement page shows": 'the web-view screen',
-  "web view × another site's page gets no credentials": 'the web-view screen',
-  'web view × the visit record aborts': 'the web-view screen',
-}
+const KNOWN: Record<string, string> = {}
 
 /** Cases that fail today because of faults this journey found and nobody fixes yet. */
 const FOUND: Record<string, string> = {
