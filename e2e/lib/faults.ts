@@ -398,7 +398,7 @@ export function pageErrors(run: FaultRun): string[] {
   ]
 }
 
-/** The splash has gone and the screen on top shows visible text. */
+/** The splash has gone and the screen on top shows visible text (or a page in its frame). */
 export async function blankScreen(run: FaultRun, timeout = 5000): Promise<string[]> {
   try {
     await run.page.waitForFunction(
@@ -408,7 +408,19 @@ export async function blankScreen(run: FaultRun, timeout = 5000): Promise<string
         const top = document.querySelector<HTMLElement>('[data-top]')
         if (!top) return false
         const box = top.getBoundingClientRect()
-        return box.width > 0 && box.height > 0 && top.innerText.trim().length > 0
+        if (box.width <= 0 || box.height <= 0) return false
+        if (top.innerText.trim().length > 0) return true
+        // a web-view screen shows its page in a frame: its own text, or another site's page that cannot be read
+        return [...top.querySelectorAll('iframe')].some((frame) => {
+          const area = frame.getBoundingClientRect()
+          if (area.width <= 0 || area.height <= 0 || !frame.getAttribute('src')) return false
+          try {
+            const doc = frame.contentDocument
+            return doc ? (doc.body?.innerText ?? '').trim().length > 0 : true
+          } catch {
+            return true
+          }
+        })
       },
       undefined,
       { timeout, polling: 100 },
