@@ -52,11 +52,7 @@ const practiceAt = (at = 0, pointId: number | string = POINT) =>
 const KNOWN: Record<string, string> = {}
 
 /** Cases that fail today because of faults this journey found and nobody fixes yet. */
-const FOUND: Record<string, string> = {
-  'practice × null and {} in the question list': 'the practice list keeps entries without their fields',
-  'practice × the answer card of a list holding null and {}': 'the practice list keeps entries without their fields',
-  'practice × an answer whose request fails can be given again': 'a failed answer request loses the answer',
-}
+const FOUND: Record<string, string> = {}
 
 // ---- the steps of a case ----
 

@@ -305,6 +305,18 @@ describe('practice run', () => {
     expect(list[0]).not.toHaveProperty('store_isComplete')
   })
 
+  it('a run keeps only its questions, numbered from 1, and resumes at the last answered one', () => {
+    const store = useExercisesStore()
+    const list = [null, {}, q(1), { title: 0 }, q(2, { recordAnswer: 'A' }), { questionId: 3 }, q(4, { type: 9 }), q(5)]
+    store.setExerciseDetailArr(list as Question[])
+    expect(store.exerciseDetailArr.map((x) => [x.questionId, x.store_number])).toEqual([
+      [1, 1],
+      [2, 2],
+      [5, 3],
+    ])
+    expect(store.exerciseNowIndex).toBe(1)
+  })
+
   it('an absent list gives an empty run at 0 and an empty current question', () => {
     const store = useExercisesStore()
     store.setExerciseDetailArr(undefined)

@@ -11,7 +11,7 @@ import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { validEntries } from '@/utils/lists'
-import { isFillType, recordedText, type PracticeQuestion, type Question } from '@/utils/question'
+import { isFillType, questionRecords, recordedText, type PracticeQuestion, type Question } from '@/utils/question'
 
 const log = createLogger('stores/exercises')
 
@@ -236,10 +236,11 @@ export const useExercisesStore = defineStore('exercises', {
     /**
      * Loads a run. Recorded answers restore the selection and the mark; the
      * run resumes at the last answered question, except when self-scoring.
-     * The keys are added to the records handed over, not to copies.
+     * The keys are added to the records handed over, not to copies; entries
+     * that are no questions are left out.
      */
     setExerciseDetailArr(list: ReadonlyArray<Question | null | undefined> | null | undefined): void {
-      const run = (list ?? []).filter((q): q is PracticeQuestion => q != null)
+      const run = questionRecords<PracticeQuestion>(list)
       let last = -1
       run.forEach((q, p) => {
         q.store_number = p + 1

@@ -120,6 +120,63 @@ describe('init', () => {
   })
 })
 
+describe('entries that are no questions', () => {
+  // what a school may put among its questions: nothing, empty records, records without an id or a known type
+  const BAD = [
+    null,
+    {},
+    { title: 0 },
+    { questionId: 9 },
+    { type: 0 },
+    { questionId: 0, type: 0 },
+    { questionId: 8, type: 12 },
+  ]
+  const withBad = (...good: Question[]) => [BAD[0], BAD[1], good[0], ...BAD.slice(2), ...good.slice(1), null]
+
+  it.each([
+    [
+      'a point’s list',
+      async (store: ReturnType<typeof useQuestionStore>, list: unknown[]) => {
+        mocked.pointQuestion.mockResolvedValueOnce(list as never)
+        await store.init(3)
+        return store.list
+      },
+    ],
+    [
+      'a handed-over list',
+      (store: ReturnType<typeof useQuestionStore>, list: unknown[]) => {
+        store.setCollectList(list as Question[], 0)
+        return store.list
+      },
+    ],
+    [
+      'a list put in place',
+      (store: ReturnType<typeof useQuestionStore>, list: unknown[]) => {
+        store.replaceList(list as Question[], 3)
+        return store.list
+      },
+    ],
+    [
+      'the live paper',
+      async (store: ReturnType<typeof useQuestionStore>, list: unknown[]) => {
+        mocked.get.mockResolvedValueOnce(list as never)
+        await store.liveListInit(88)
+        return store.liveList
+      },
+    ],
+  ])('%s keeps only its questions', async (_name, arrive) => {
+    const store = useQuestionStore()
+    const shown = await arrive(store, withBad(q(1, 0), q(2, 0), q(3, 1)))
+    expect(shown.map((x) => x.questionId)).toEqual([1, 2, 3])
+  })
+
+  it('a handed-over list takes the point of the question at the position among those kept', () => {
+    const store = useQuestionStore()
+    store.setCollectList([null, {}, q(1, 0, { pointId: 8 }), q(2, 0, { pointId: 9 })] as Question[], 1)
+    expect(store.pointId).toBe(9)
+  })
+})
+
 describe('answers that arrive for a list no longer shown', () => {
   const held = () => {
     let settle!: (list: Question[]) => void

@@ -9,7 +9,7 @@ import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { hideLoading, showLoading, showToast } from '@/runtime/ui'
-import { isCompositeType, recordedText, sortByTypeOrder, type Question } from '@/utils/question'
+import { isCompositeType, questionRecords, recordedText, sortByTypeOrder, type Question } from '@/utils/question'
 
 const log = createLogger('stores/questionStore')
 
@@ -146,7 +146,8 @@ export const useQuestionStore = defineStore('questionStore', {
 
     /**
      * Loads a knowledge point's questions in type order and copies their
-     * recorded answers into the answer map. On a failed request the list keeps
+     * recorded answers into the answer map; entries that are no questions
+     * (`null`, `{}`, no id or type) are left out. On a failed request the list keeps
      * its content and the failure is passed on. An answer that arrives after
      * the list was replaced (another load, a handed-over list) is dropped:
      * the result is then false.
@@ -159,8 +160,7 @@ export const useQuestionStore = defineStore('questionStore', {
       try {
         const answer = await apiGetPointQuestion({ pointId })
         if (mine !== listChanges) return false
-        const questions = (Array.isArray(answer) ? answer : []) as Array<Question | null | undefined>
-        this.list = sortByTypeOrder(questions.filter((q): q is Question => q != null))
+        this.list = sortByTypeOrder(questionRecords(answer))
         this.getQuestIonAnswer()
         return true
       } finally {
@@ -171,7 +171,7 @@ export const useQuestionStore = defineStore('questionStore', {
     /** Puts a list in place at once, under the point given; a load still under way is dropped. */
     replaceList(list: Question[], pointId: Id): void {
       listChanges++
-      this.list = list
+      this.list = questionRecords(list)
       this.pointId = pointId
     },
 
@@ -184,10 +184,10 @@ export const useQuestionStore = defineStore('questionStore', {
       }
     },
 
-    /** Hands a ready list to the practice screen; the point is that of entry i. */
+    /** Hands a ready list to the practice screen; the point is that of question i of those kept. */
     setCollectList(list: Question[] | null | undefined, i: number): void {
       listChanges++
-      this.list = list ?? []
+      this.list = questionRecords(list)
       this.pointId = this.list[i]?.pointId ?? 0
     },
 
@@ -265,7 +265,7 @@ export const useQuestionStore = defineStore('questionStore', {
     async liveListInit(paperId?: Id | null): Promise<void> {
       if (!paperId) return
       const answer = await apiFindPaperQuestionList(paperId)
-      this.liveList = Array.isArray(answer) ? answer : []
+      this.liveList = questionRecords(answer)
     },
 
     setLiveAnswer(answers: Record<string, number[]>): void {

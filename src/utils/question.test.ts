@@ -10,7 +10,9 @@ import {
   isChoiceType,
   isFinalOnTap,
   isOptionRight,
+  isQuestionRecord,
   isTextType,
+  questionRecords,
   questionTypeLabel,
   recordedBlanks,
   recordedOptionPositions,
@@ -50,6 +52,49 @@ describe('question types', () => {
 
   it('puts unknown types after the known ones, in their order', () => {
     expect(sortByTypeOrder([{ type: 9 }, { type: 6 }, { type: 11 }]).map((q) => q.type)).toEqual([6, 9, 11])
+  })
+})
+
+describe('question records', () => {
+  it.each<[string, boolean, unknown]>([
+    ['a numbered single-choice question', true, { questionId: 110101, type: 0 }],
+    ['an id given as its digits', true, { questionId: '110101', type: 6 }],
+    ['the last known type', true, { questionId: 3, type: 7 }],
+    ['null', false, null],
+    ['undefined', false, undefined],
+    ['an empty record', false, {}],
+    ['a record with a title only', false, { title: 0 }],
+    ['no id', false, { type: 0, title: '题干' }],
+    ['no type', false, { questionId: 1, title: '题干' }],
+    ['an unknown type', false, { questionId: 1, type: 8 }],
+    ['a type given as text', false, { questionId: 1, type: '0' }],
+    ['a fractional type', false, { questionId: 1, type: 1.5 }],
+    ['id 0, the app’s "none"', false, { questionId: 0, type: 0 }],
+    ['id "0"', false, { questionId: '0', type: 0 }],
+    ['a negative id', false, { questionId: -4, type: 0 }],
+    ['a fractional id', false, { questionId: 1.5, type: 0 }],
+    ['an id that is not a number', false, { questionId: NaN, type: 0 }],
+    ['an id with a path in it', false, { questionId: '1/../logout', type: 0 }],
+    ['an empty id', false, { questionId: '', type: 0 }],
+    ['an id with spaces', false, { questionId: ' 12 ', type: 0 }],
+    ['an id that is a record', false, { questionId: { id: 1 }, type: 0 }],
+    ['a list', false, [1, 0]],
+    ['a number', false, 110101],
+    ['a text', false, '{"questionId":1,"type":0}'],
+  ])('%s is a question: %s', (_name, is, entry) => {
+    expect(isQuestionRecord(entry)).toBe(is)
+  })
+
+  it('keeps the questions of a list in their order and drops every other entry', () => {
+    const a = { questionId: 1, type: 5 }
+    const b = { questionId: '2', type: 0 }
+    const c = { questionId: 3, type: 6 }
+    expect(questionRecords([null, {}, a, undefined, b, { title: 0 }, 'x', c, { questionId: 4 }])).toEqual([a, b, c])
+    expect(questionRecords([null, {}, a])[0]).toBe(a)
+  })
+
+  it.each([null, undefined, {}, 'list', 3])('a reply that is no list (%j) gives no questions', (reply) => {
+    expect(questionRecords(reply)).toEqual([])
   })
 })
 

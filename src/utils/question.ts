@@ -70,6 +70,32 @@ export function isKnownType(type: unknown): type is QuestionType {
   return typeof type === 'number' && Number.isInteger(type) && type >= 0 && type <= 7
 }
 
+/**
+ * A question id as the school's records hold it: a whole number above 0, or
+ * its digits. 0 is the app's "none" (and the stand-in question's id).
+ */
+function isQuestionId(value: unknown): boolean {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0
+  return typeof value === 'string' && /^[0-9]+$/.test(value) && /[1-9]/.test(value)
+}
+
+/**
+ * An entry of a question list that can be drawn and answered: a record with
+ * its id and one of the known types. `null`, `{}`, and records lacking
+ * either are no questions; the renderer draws nothing useful for them and
+ * an answer to them would name no question.
+ */
+export function isQuestionRecord(entry: unknown): entry is Question {
+  if (typeof entry !== 'object' || entry === null || Array.isArray(entry)) return false
+  const { questionId, type } = entry as { questionId?: unknown; type?: unknown }
+  return isQuestionId(questionId) && isKnownType(type)
+}
+
+/** The questions of a list as it arrived, in its order; anything but a list gives none. */
+export function questionRecords<T extends Question = Question>(list: unknown): T[] {
+  return Array.isArray(list) ? (list.filter(isQuestionRecord) as T[]) : []
+}
+
 /** The label every screen shows for a type; "未知题型" for any other value. */
 export function questionTypeLabel(type: unknown): string {
   return isKnownType(type) ? QUESTION_TYPE_LABELS[type] : UNKNOWN_TYPE_LABEL

@@ -11,12 +11,18 @@ vi.mock('@/runtime/navigation', async (importOriginal) => ({
   ...(await importOriginal<typeof import('@/runtime/navigation')>()),
   navigateTo: vi.fn(() => Promise.resolve()),
 }))
+vi.mock('@/runtime/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/runtime/ui')>()),
+  showToast: vi.fn(),
+}))
 vi.mock('@/servers/request', () => ({
   requestClient: { get: vi.fn(), post: vi.fn(), put: vi.fn(), delete: vi.fn(() => Promise.resolve(null)) },
 }))
 
 import { apiCheckPoint, apiSubmitQuestion } from '@/api'
+import { HttpError } from '@/runtime/http'
 import { navigateTo } from '@/runtime/navigation'
+import { showToast } from '@/runtime/ui'
 import { requestClient } from '@/servers/request'
 import { useExercisesStore } from '@/stores/exercises'
 import { placeholderQuestion, useQuestionStore } from '@/stores/questionStore'
@@ -29,6 +35,7 @@ const submitted = vi.mocked(apiSubmitQuestion)
 const checked = vi.mocked(apiCheckPoint)
 const opened = vi.mocked(navigateTo)
 const get = vi.mocked(requestClient.get)
+const toast = vi.mocked(showToast)
 
 enableAutoUnmount(afterEach)
 
@@ -215,14 +222,6 @@ describe('choice questions', () => {
     expect(submitted).toHaveBeenCalledTimes(1)
   })
 
-  it('keeps the answered view but leaves the map alone when the submit fails', async () => {
-    submitted.mockImplementationOnce(() => Promise.reject('接口异常'))
-    const w = render(question(0))
-    await tap(w, '.qi-options [data-option="2"]')
-    expect(w.attributes('data-answered')).toBe('1')
-    expect(useQuestionStore().getUserAnswerMap).not.toHaveProperty('100')
-  })
-
   it('does not enter an answer that arrives after the map was emptied by a redo', async () => {
     const reply = deferred()
     submitted.mockImplementationOnce(() => reply.promise)
@@ -263,6 +262,167 @@ describe('choice questions', () => {
     const w = render(question(0, { year: '' }))
     await tap(w, '.qi-options [data-option="1"]')
     expect(w.text()).not.toContain('考过此考点')
+  })
+})
+
+describe('an answer whose submit fails', () => {
+  const childOf = (w: VueWrapper, id: number) => w.find(`[data-child-id="${id}"]`)
+  const textOf = (w: Pick<VueWrapper, 'find'>) => (w.find('textarea').element as HTMLTextAreaElement).value
+  const compositeChildren: Question[] = [
+    { questionId: 201, type: 0, title: '子题一', question: OPTIONS, answer: 'B', analysis: '子解析一' },
+    { questionId: 202, type: 2, title: '子题二', answer: '参考', analysis: '子解析二' },
+  ]
+
+  interface Row {
+    name: string
+    info: Question
+    /** the student's first try, which fails */
+    answer: (w: VueWrapper) => Promise<void>
+    /** the next try: the same tap, or "查看答案" again */
+    again: (w: VueWrapper) => Promise<void>
+    /** the request that fails, counted from 1; those before it are recorded */
+    failing: number
+    /** what the next try sends */
+    sent: Array<{ questionId: number; answer: string }>
+    /** what stays of the input once the question is open again */
+    kept: (w: VueWrapper) => void
+  }
+
+  const rows: Row[] = [
+    {
+      name: 'single choice',
+      info: question(0),
+      answer: (w) => tap(w, '.qi-options [data-option="2"]'),
+      again: (w) => tap(w, '.qi-options [data-option="2"]'),
+      failing: 1,
+      sent: [{ questionId: 100, answer: 'C' }],
+      // the tapped option is no answer of the student's
+      kept: (w) => expect(marks(w)).toEqual(['', '', '', '']),
+    },
+    {
+      name: 'true/false',
+      info: question(5, { answer: 'A' }),
+      answer: (w) => tap(w, '.qi-options [data-option="1"]'),
+      again: (w) => tap(w, '.qi-options [data-option="1"]'),
+      failing: 1,
+      sent: [{ questionId: 105, answer: 'B' }],
+      kept: (w) => expect(marks(w)).toEqual(['', '', '', '']),
+    },
+    {
+      name: 'multiple choice',
+      info: question(1, { answer: 'AC' }),
+      answer: async (w) => {
+        await tap(w, '.qi-options [data-option="0"]')
+        await tap(w, '.qi-options [data-option="2"]')
+        await tap(w, '[data-action="submit"]')
+      },
+      again: (w) => tap(w, '[data-action="submit"]'),
+      failing: 1,
+      sent: [{ questionId: 101, answer: 'AC' }],
+      kept: (w) => expect(marks(w)).toEqual(['chosen', '', 'chosen', '']),
+    },
+    {
+      name: 'question and answer',
+      info: question(2),
+      answer: async (w) => {
+        await w.find('textarea').setValue('我的作答')
+        await tap(w, '[data-action="submit"]')
+      },
+      again: (w) => tap(w, '[data-action="submit"]'),
+      failing: 1,
+      sent: [{ questionId: 102, answer: '我的作答' }],
+      kept: (w) => expect(textOf(w)).toBe('我的作答'),
+    },
+    {
+      name: 'a composite whose second child fails',
+      info: question(6, { questionId: 600 }),
+      answer: async (w) => {
+        await childOf(w, 201).find('[data-option="1"]').trigger('click')
+        await childOf(w, 202).find('textarea').setValue('子答')
+        await tap(w, '[data-action="submit"]')
+      },
+      again: (w) => tap(w, '[data-action="submit"]'),
+      failing: 2,
+      sent: [
+        { questionId: 201, answer: 'B' },
+        { questionId: 202, answer: '子答' },
+      ],
+      kept: (w) => {
+        expect(childOf(w, 201).find('[data-option="1"]').attributes('data-mark')).toBe('chosen')
+        expect(textOf(childOf(w, 202))).toBe('子答')
+      },
+    },
+  ]
+
+  it.each(rows)(
+    '$name: the student is told, the question is open again and the next try is sent',
+    async ({ info, answer, again, failing, sent, kept }) => {
+      const store = useQuestionStore()
+      store.list = [info]
+      if (info.type === 6) get.mockResolvedValueOnce(structuredClone(compositeChildren))
+      const reply = deferred()
+      for (let n = 1; n < failing; n++) submitted.mockImplementationOnce(() => Promise.resolve(null))
+      submitted.mockImplementationOnce(() => reply.promise)
+      const w = render(info)
+      await flushPromises()
+
+      await answer(w)
+      expect(submitted).toHaveBeenCalledTimes(failing)
+      // while the request is on its way, another try sends nothing
+      await again(w)
+      expect(submitted).toHaveBeenCalledTimes(failing)
+
+      reply.reject('该题已下架')
+      await flushPromises()
+      expect(toast).toHaveBeenCalledWith(expect.objectContaining({ title: '该题已下架' }))
+      expect(w.attributes('data-answered')).toBe('0')
+      expect(w.find('[data-part="analysis"]').exists()).toBe(false)
+      expect(w.find('[data-part="your-answer"]').exists()).toBe(false)
+      expect(w.find('[data-part="right-answer"]').exists()).toBe(false)
+      // the answer card counts nothing for it
+      expect(store.getUserAnswerMap).toEqual({})
+      expect(store.list[0]!.recordAnswer).toBeNull()
+      kept(w)
+
+      submitted.mockClear()
+      await again(w)
+      expect(submitted.mock.calls.map(([d]) => d)).toEqual(sent.map((s) => ({ ...s, recordCode: 'P12-1-1' })))
+      expect(w.attributes('data-answered')).toBe('1')
+      expect(w.find('[data-part="analysis"]').exists()).toBe(true)
+      if (info.type === 6) expect(store.list[0]!.recordAnswer).toBe(true)
+      else expect(store.getUserAnswerMap).toEqual({ [String(info.questionId)]: sent[0]!.answer })
+    },
+  )
+
+  it.each([
+    ['the server’s message', '该题已下架', '该题已下架'],
+    ['an HTTP error status', '服务端接口异常：500', '服务端接口异常：500'],
+    ['an interrupted connection', '网络异常，请稍后重试', new HttpError('request:fail interrupted')],
+    ['a time-out', '网络异常，请稍后重试', new HttpError('request:fail timeout')],
+  ])('tells the student of %s as "%s"', async (_name, text, failure) => {
+    submitted.mockImplementationOnce(() => Promise.reject(failure))
+    const w = render(question(0))
+    await tap(w, '.qi-options [data-option="2"]')
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast).toHaveBeenCalledWith({ title: text, icon: 'none' })
+    expect(w.attributes('data-answered')).toBe('0')
+  })
+
+  it('shows nothing of the answer while the submit is on its way', async () => {
+    const reply = deferred()
+    submitted.mockImplementationOnce(() => reply.promise)
+    const w = render(question(1, { answer: 'AC' }))
+    await tap(w, '.qi-options [data-option="0"]')
+    await tap(w, '[data-action="submit"]')
+    expect(w.find('[data-part="analysis"]').exists()).toBe(false)
+    expect(w.find('[data-part="right-answer"]').exists()).toBe(false)
+    // a tick now would not be the answer sent
+    await tap(w, '.qi-options [data-option="3"]')
+    expect(marks(w)).toEqual(['chosen', '', '', ''])
+    reply.resolve(null)
+    await flushPromises()
+    expect(w.find('[data-part="analysis"]').exists()).toBe(true)
+    expect(yourAnswer(w).text()).toBe('您的答案：A')
   })
 })
 
@@ -493,6 +653,16 @@ describe('composite questions', () => {
     expect(w.findAll('[data-child-id]').map((c) => c.attributes('data-child-id'))).toEqual(['201', '202', '203'])
   })
 
+  it('leaves out children that are no questions, and sends none for them', async () => {
+    const bad = [null, {}, { title: 0 }, { type: 0, title: '无编号的子题', question: OPTIONS }, { questionId: 205 }]
+    const w = await renderComposite([...bad, ...children] as Question[])
+    expect(w.findAll('[data-child-id]').map((c) => c.attributes('data-child-id'))).toEqual(['201', '202', '203'])
+    expect(w.text()).not.toContain('无编号的子题')
+    await child(w, 201).find('[data-option="1"]').trigger('click')
+    await tap(w, '[data-action="submit"]')
+    expect(submitted.mock.calls.map(([d]) => d.questionId)).toEqual([201])
+  })
+
   it('sends the two touched children of three one after the other with its recordCode', async () => {
     const first = deferred()
     submitted.mockImplementationOnce(() => first.promise)
@@ -523,7 +693,7 @@ describe('composite questions', () => {
     await child(w, 202).find('[data-option="0"]').trigger('click')
     await tap(w, '[data-action="submit"]')
     expect(submitted).toHaveBeenCalledTimes(1)
-    expect(w.attributes('data-answered')).toBe('1')
+    expect(w.attributes('data-answered')).toBe('0')
   })
 
   it('makes a single-choice child take one option and a multiple-choice child toggle', async () => {

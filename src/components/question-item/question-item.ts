@@ -8,6 +8,7 @@ import { apiCheckPoint, apiGetQuestionChildren, apiSubmitQuestion } from '@/api'
 import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
+import { showToast } from '@/runtime/ui'
 import { buildUrl } from '@/runtime/url'
 import { useExercisesStore } from '@/stores/exercises'
 import { isPlaceholderQuestion, useQuestionStore } from '@/stores/questionStore'
@@ -22,6 +23,7 @@ import {
   isFinalOnTap,
   isOptionRight,
   isTextType,
+  questionRecords,
   recordedBlanks,
   recordedOptionPositions,
   recordedText,
@@ -33,6 +35,13 @@ const log = createLogger('question-item')
 
 export const MEMORY_CARD_SCREEN = 'ModuleA/pages/StudyCenter/Subject'
 export const POINT_VIDEO_SCREEN = 'ModuleA/pages/StudyCenter/CourseShow2'
+
+const NETWORK_FAILURE = '网络异常，请稍后重试'
+
+/** The server's message of a failed submit; a transport failure or time-out as the network's. */
+function submitFailureText(err: unknown): string {
+  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
+}
 
 /** The answer of one touched child: chosen option positions, or a one-entry list with its text. */
 export type ChildAnswer = number[] | [string]
@@ -113,6 +122,8 @@ export function useQuestionItem(info: () => Question) {
   const childAnswers = ref<Record<string, ChildAnswer>>({})
   const children = ref<Question[]>([])
   const answered = ref(false)
+  /** the answer is on its way to the school: the input takes no change and no second send */
+  const sending = ref(false)
   const stemOpen = ref(true)
 
   /** the stand-in of a list still on its way: shown, but it takes no answer */
@@ -122,6 +133,9 @@ export function useQuestionItem(info: () => Question) {
   const blankCount = computed(() => countBlanks(info().title, info().answer))
 
   let alive = true
+  // Each reset of the view (a redo, another list) takes a number; a submit
+  // answered after one does not open the answered view of what went before.
+  let views = 0
   onBeforeUnmount(() => {
     alive = false
   })
@@ -173,6 +187,7 @@ export function useQuestionItem(info: () => Question) {
     blanks.value = emptyBlanks()
     childAnswers.value = {}
     answered.value = false
+    views++
   }
 
   restore()
@@ -184,6 +199,7 @@ export function useQuestionItem(info: () => Question) {
       restore()
       selection.value = []
       answered.value = false
+      views++
     },
   )
 
@@ -204,7 +220,7 @@ export function useQuestionItem(info: () => Question) {
     try {
       const list = await apiGetQuestionChildren(q.questionId)
       if (!alive) return
-      children.value = (Array.isArray(list) ? list : []).filter((c): c is Question => c != null)
+      children.value = questionRecords(list)
       restore()
     } catch (err) {
       log.warn('children not loaded:', errorText(err))
@@ -214,7 +230,7 @@ export function useQuestionItem(info: () => Question) {
   // ---- input ----
 
   function tapOption(position: number): void {
-    if (answered.value || placeholder.value) return
+    if (answered.value || sending.value || placeholder.value) return
     const t = type.value
     if (!isChoiceType(t)) return
     if (isFinalOnTap(t)) {
@@ -227,7 +243,7 @@ export function useQuestionItem(info: () => Question) {
   }
 
   function tapChildOption(child: Question, position: number): void {
-    if (answered.value || !isOptionChild(child.type)) return
+    if (answered.value || sending.value || !isOptionChild(child.type)) return
     const id = String(child.questionId)
     const held = (childAnswers.value[id] ?? []) as number[]
     if (child.type === 1) {
@@ -238,7 +254,7 @@ export function useQuestionItem(info: () => Question) {
   }
 
   function setChildText(child: Question, text: string): void {
-    if (answered.value) return
+    if (answered.value || sending.value) return
     childAnswers.value[String(child.questionId)] = [text]
   }
 
@@ -277,13 +293,20 @@ export function useQuestionItem(info: () => Question) {
   const ownAnswerText = computed(() => (isFillType(type.value) ? blanksText.value : selectionText.value))
   const ownAnswerRight = computed(() => isAnswerRight(ownAnswerText.value, info().answer))
 
+  /**
+   * Sends the answer. The answered view opens once the school has it; while
+   * the request is on its way nothing else is sent. A failed send is told to
+   * the student and leaves the question open to answer again: a tapped option
+   * is taken back, ticks and typed text stay for the next "查看答案".
+   */
   async function submit(): Promise<void> {
-    if (answered.value || placeholder.value) return
+    if (answered.value || sending.value || placeholder.value) return
     const q = info()
     const t = q.type
     if (!isChoiceType(t) && !hasAnswerButton(t)) return
-    answered.value = true
     const recordCode = q.recordCode
+    const view = views
+    sending.value = true
 
     if (isCompositeType(t)) {
       const sends: Array<{ questionId: Id; answer: string }> = []
@@ -293,11 +316,15 @@ export function useQuestionItem(info: () => Question) {
       }
       try {
         for (const s of sends) await apiSubmitQuestion({ questionId: s.questionId, answer: s.answer, recordCode })
-        // the list entry counts as answered, as it does after a restore
-        if (sends.length > 0) store.setComplexSubject(q.questionId)
       } catch (err) {
-        log.warn('composite answer not recorded:', errorText(err))
+        failed(err, 'composite answer not recorded:')
+        return
+      } finally {
+        sending.value = false
       }
+      // the list entry counts as answered, as it does after a restore
+      if (sends.length > 0) store.setComplexSubject(q.questionId)
+      if (view === views) answered.value = true
       return
     }
 
@@ -308,11 +335,20 @@ export function useQuestionItem(info: () => Question) {
     try {
       await apiSubmitQuestion({ questionId: q.questionId, answer: text, recordCode })
     } catch (err) {
-      log.warn('answer not recorded:', errorText(err))
+      failed(err, 'answer not recorded:')
+      if (isFinalOnTap(t) && view === views) selection.value = []
       return
+    } finally {
+      sending.value = false
     }
     // not after a redo that emptied the map while the request was under way
     if (store.getUserAnswerMap === map) store.getUserAnswerMap[String(q.questionId)] = text
+    if (view === views) answered.value = true
+  }
+
+  function failed(err: unknown, what: string): void {
+    log.warn(what, errorText(err))
+    showToast({ title: submitFailureText(err), icon: 'none' })
   }
 
   // ---- the knowledge-point tiles ----
@@ -356,6 +392,7 @@ export function useQuestionItem(info: () => Question) {
     childAnswers,
     children,
     answered,
+    sending,
     stemOpen,
     blankCount,
     ownAnswerText,
