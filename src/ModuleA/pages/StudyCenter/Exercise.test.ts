@@ -429,6 +429,16 @@ describe('past the ends', () => {
     expect(headerText()).toBe('4\u00a0/\u00a04')
   })
 
+  it('moving to a previous point whose list holds entries that are no questions starts at its last real one', async () => {
+    await open({ pointId: '7' })
+    api.answer('apiGetAroundPoint', { id: 6, type: 'POINT', title: '上一个' })
+    api.answer('apiGetPointQuestion', sent([q(60, 0, 6), null, q(61, 0, 6), {}] as Question[]))
+    await fingerOnSwiper(150)
+    document.querySelector<HTMLElement>('.exercise__dialog .van-dialog__confirm')!.click()
+    await flushPromises()
+    expect(headerText()).toBe('2\u00a0/\u00a02')
+  })
+
   it.each([
     [150, '当前已是第一题'],
     [-150, undefined],

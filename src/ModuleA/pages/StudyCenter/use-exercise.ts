@@ -236,7 +236,7 @@ export function useExercise() {
       store.title = String(node.title ?? '')
       store.replaceList(questions as unknown as Question[], node.id)
       store.userAnswerMap = {}
-      position.value = neighbourStart(which, questions.length)
+      position.value = neighbourStart(which, store.list.length)
       store.init(node.id).catch((err: unknown) => log.warn('point not reloaded:', errorText(err)))
     } catch (err) {
       if (!current()) return
