@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { precompress } from './scripts/precompress.ts'
 import { staticAssets } from './scripts/vite-static.ts'
 
 // The dev server proxies the API and the school's pages to the local school server.
@@ -8,7 +9,7 @@ const schoolServer = process.env.SCHOOL_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), staticAssets()],
+  plugins: [vue(), staticAssets(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
