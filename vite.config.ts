@@ -1,6 +1,7 @@
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { fontFiles } from './scripts/font-files.ts'
 import { precompress } from './scripts/precompress.ts'
 import { staticAssets } from './scripts/vite-static.ts'
 
@@ -9,7 +10,7 @@ const schoolServer = process.env.SCHOOL_SERVER ?? 'http://127.0.0.1:8080'
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), staticAssets(), precompress()],
+  plugins: [vue(), staticAssets(), fontFiles(), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
