@@ -35,5 +35,7 @@ export default defineConfig({
   build: {
     outDir: 'dist',
     chunkSizeWarningLimit: 1500,
+    // the chunk graph, read by the size budget (scripts/size-budget.ts)
+    manifest: true,
   },
 })
