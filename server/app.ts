@@ -2,7 +2,6 @@
 // web pages and, when given, the built app. State lives in memory and starts
 // from the fixtures, fresh for every instance.
 
-import fastifyStatic from '@fastify/static'
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import { ApiError, fail, ResponseCode } from './envelope'
 import { maskUrl } from './mask'
@@ -21,6 +20,7 @@ import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
+import { serveApp } from './static'
 import { API_PREFIX, apiPath, installTestControls } from './testControls'
 import { webPages } from './web'
 
@@ -109,8 +109,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
-  if (options.staticDir)
-    await app.register(fastifyStatic, { root: options.staticDir, prefix: '/', index: 'index.html' })
+  if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
   return app

@@ -1,11 +1,13 @@
 // Boot: the request interceptor and what it learns from the sign-in first,
 // then the stores, the shell and the launch handler. The first screen starts
-// loading at once; start-up runs beside it.
+// loading at once; start-up runs beside it, and the screens one tap away load
+// once the browser idles after it.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
+import { preloadAfterFirstScreen } from '@/runtime/shell/preload'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
 import { onAppLaunch, onAppShow } from '@/utils/launch'
 import { connectRequestsToSession } from '@/utils/session'
@@ -19,5 +21,6 @@ app.use(createPinia())
 startHistorySync()
 app.mount('#app')
 closeSplashWhenReady()
+preloadAfterFirstScreen()
 onAppLaunch()
 onAppShow()
