@@ -7,7 +7,7 @@ import App from './App.vue'
 import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
-import { onAppLaunch, onAppShow } from '@/utils/launch'
+import { askStartupAhead, onAppLaunch, onAppShow } from '@/utils/launch'
 import { connectRequestsToSession } from '@/utils/session'
 
 registerRequestInterceptor()
@@ -15,6 +15,8 @@ connectRequestsToSession()
 
 const app = createApp(App)
 app.use(createPinia())
+// before the first screen asks for them
+askStartupAhead()
 
 startHistorySync()
 app.mount('#app')
