@@ -7,6 +7,7 @@ import App from './App.vue'
 import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
+import { getSystemInfoSync } from '@/runtime/system'
 import { askStartupAhead, onAppLaunch, onAppShow } from '@/utils/launch'
 import { connectRequestsToSession } from '@/utils/session'
 
@@ -19,6 +20,8 @@ app.use(createPinia())
 askStartupAhead()
 
 startHistorySync()
+// the safe-area insets are read while the page is still empty, and kept
+getSystemInfoSync()
 app.mount('#app')
 closeSplashWhenReady()
 onAppLaunch()
