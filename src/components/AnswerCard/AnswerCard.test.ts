@@ -151,7 +151,7 @@ describe('the practice card', () => {
     ['the heading', '.answer-card__heading'],
     ['the legend', '[data-legend="right"]'],
     ['a group title', '.answer-card__group-title'],
-    ['the room around a number', '.answer-card__cell'],
+    ['the room between the numbers', '.answer-card__grid'],
   ])('a tap on %s reports nothing', async (_name, selector) => {
     useQuestionStore().list = [q(1, 0), q(2, 0)]
     const w = mount(AnswerCard)
