@@ -9,7 +9,8 @@ import { registerRequestInterceptor } from '@/servers/interceptors'
 import { startHistorySync } from '@/runtime/shell/history'
 import { preloadAfterFirstScreen } from '@/runtime/shell/preload'
 import { closeSplashWhenReady } from '@/runtime/shell/splash'
-import { onAppLaunch, onAppShow } from '@/utils/launch'
+import { getSystemInfoSync } from '@/runtime/system'
+import { askStartupAhead, onAppLaunch, onAppShow } from '@/utils/launch'
 import { connectRequestsToSession } from '@/utils/session'
 
 registerRequestInterceptor()
@@ -17,8 +18,12 @@ connectRequestsToSession()
 
 const app = createApp(App)
 app.use(createPinia())
+// before the first screen asks for them
+askStartupAhead()
 
 startHistorySync()
+// the safe-area insets are read while the page is still empty, and kept
+getSystemInfoSync()
 app.mount('#app')
 closeSplashWhenReady()
 preloadAfterFirstScreen()

@@ -7,6 +7,7 @@
 
 export * from './types'
 export { INVALID_ID, INVALID_PATH_VALUE } from './path'
+export { askAhead } from './ahead'
 
 export * from './account'
 export * from './system'

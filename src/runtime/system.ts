@@ -21,13 +21,39 @@ export function setPlatformKind(kind: string): void {
   platformKind = kind
 }
 
-function readInset(name: string): number {
+function readInset(style: CSSStyleDeclaration | null, name: string): number {
+  return parseFloat(style?.getPropertyValue(name) ?? '') || 0
+}
+
+interface Insets {
+  top: number
+  bottom: number
+}
+
+/** The safe-area insets as last read; read again only after the window has changed its size. */
+let insets: Insets | null = null
+let watchingResize = false
+
+function forgetInsets(): void {
+  insets = null
+}
+
+/** One style read for both insets; a screen that asks again takes the kept figures. */
+function safeInsets(): Insets {
+  if (insets) return insets
+  let style: CSSStyleDeclaration | null = null
   try {
-    const v = getComputedStyle(document.documentElement).getPropertyValue(name)
-    return parseFloat(v) || 0
+    style = getComputedStyle(document.documentElement)
   } catch {
-    return 0
+    style = null
   }
+  insets = { top: readInset(style, '--app-safe-top'), bottom: readInset(style, '--app-safe-bottom') }
+  if (!watchingResize && typeof globalThis.addEventListener === 'function') {
+    watchingResize = true
+    globalThis.addEventListener('resize', forgetInsets, { passive: true })
+    globalThis.addEventListener('orientationchange', forgetInsets, { passive: true })
+  }
+  return insets
 }
 
 /** The phone's system, from the user agent alone (cheap enough for every request). */
@@ -39,7 +65,7 @@ export function getPlatform(): SystemInfo['platform'] {
 export function getSystemInfoSync(): SystemInfo {
   const w = globalThis.innerWidth || 390
   const h = globalThis.innerHeight || 844
-  const top = readInset('--app-safe-top')
+  const { top, bottom } = safeInsets()
   return {
     platform: getPlatform(),
     uniPlatform: platformKind,
@@ -49,7 +75,7 @@ export function getSystemInfoSync(): SystemInfo {
     screenWidth: globalThis.screen?.width || w,
     screenHeight: globalThis.screen?.height || h,
     pixelRatio: globalThis.devicePixelRatio || 1,
-    safeAreaInsets: { top, bottom: readInset('--app-safe-bottom'), left: 0, right: 0 },
+    safeAreaInsets: { top, bottom, left: 0, right: 0 },
   }
 }
 

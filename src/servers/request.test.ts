@@ -500,3 +500,138 @@ describe('slow-request monitor hooks', () => {
     expect(getSlowApiList()).toHaveLength(1)
   })
 })
+
+describe('identical GETs on their way at once', () => {
+  /** fetch answers each call when the test says so, in order */
+  function heldFetch() {
+    const held: Array<(res: Response) => void> = []
+    stubFetch(() => new Promise<Response>((res) => held.push(res)))
+    return {
+      answer: async (i: number, res: Response) => {
+        await vi.waitFor(() => expect(held[i]).toBeDefined())
+        held[i]!(res)
+      },
+    }
+  }
+
+  it('go out once and both callers get the same data', async () => {
+    const fetch = heldFetch()
+    const a = requestClient.get('/subject/list', { parentId: 1 })
+    const b = requestClient.get('/subject/list', { parentId: 1 })
+    await fetch.answer(0, json({ code: 200, data: [{ subjectId: 5 }] }))
+    const [ra, rb] = await Promise.all([a, b])
+    expect(calls).toHaveLength(1)
+    expect(ra).toEqual([{ subjectId: 5 }])
+    expect(rb).toBe(ra)
+  })
+
+  it('a failure rejects every caller', async () => {
+    const fetch = heldFetch()
+    const a = requestClient.get('/subject/list', { parentId: 1 })
+    const b = requestClient.get('/subject/list', { parentId: 1 })
+    await fetch.answer(0, json({ code: 500, msg: '服务异常' }))
+    const [ra, rb] = await Promise.allSettled([a, b])
+    expect(calls).toHaveLength(1)
+    expect(ra.status).toBe('rejected')
+    expect(rb.status).toBe('rejected')
+    expect((rb as PromiseRejectedResult).reason).toBe((ra as PromiseRejectedResult).reason)
+  })
+
+  it('a GET after the first reply arrived goes out again', async () => {
+    const fetch = heldFetch()
+    const a = requestClient.get('/subject/list', { parentId: 1 })
+    await fetch.answer(0, json({ code: 200, data: [1] }))
+    await a
+    const b = requestClient.get('/subject/list', { parentId: 1 })
+    await fetch.answer(1, json({ code: 200, data: [2] }))
+    expect(await b).toEqual([2])
+    expect(calls).toHaveLength(2)
+  })
+
+  it.each([
+    ['another query', () => requestClient.get('/subject/list', { parentId: 2 })],
+    ['another path', () => requestClient.get('/subject/findMajorList', { parentId: 1 })],
+    [
+      'another token',
+      () => {
+        setStorageSync('token', 'tok-2')
+        return requestClient.get('/subject/list', { parentId: 1 })
+      },
+    ],
+    ['a POST', () => requestClient.post('/subject/list', { parentId: 1 })],
+  ])('%s is not shared', async (_name, second) => {
+    setStorageSync('token', 'tok-1')
+    const fetch = heldFetch()
+    const a = requestClient.get('/subject/list', { parentId: 1 })
+    const b = second()
+    await fetch.answer(0, json({ code: 200, data: 'a' }))
+    await fetch.answer(1, json({ code: 200, data: 'b' }))
+    expect(await a).toBe('a')
+    expect(await b).toBe('b')
+    expect(calls).toHaveLength(2)
+  })
+
+  it('POSTs with the same body each go out', async () => {
+    const fetch = heldFetch()
+    const a = requestClient.post('/question/submit', { questionId: 1 })
+    const b = requestClient.post('/question/submit', { questionId: 1 })
+    await fetch.answer(0, json({ code: 200, data: 1 }))
+    await fetch.answer(1, json({ code: 200, data: 2 }))
+    expect(await Promise.all([a, b])).toEqual([1, 2])
+  })
+})
+
+describe('answers asked ahead of need', () => {
+  it('the first identical GET takes the answer that already arrived; the next one asks again', async () => {
+    let n = 0
+    stubFetch(() => json({ code: 200, data: ++n }))
+    requestClient.askAhead(() => requestClient.get('/common/catalogPoint/7'))
+    await flushPromises()
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    expect(await requestClient.get('/common/catalogPoint/7')).toBe(1)
+    expect(calls).toHaveLength(1)
+    expect(await requestClient.get('/common/catalogPoint/7')).toBe(2)
+    expect(calls).toHaveLength(2)
+  })
+
+  it('a GET with other headers does not take it', async () => {
+    let n = 0
+    stubFetch(() => json({ code: 200, data: ++n }))
+    requestClient.askAhead(() => requestClient.get('/common/catalogPoint/8'))
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    setStorageSync('token', 'tok-9')
+    expect(await requestClient.get('/common/catalogPoint/8')).toBe(2)
+    expect(headersOf(1).Authorization).toBe('tok-9')
+  })
+
+  it('a failed one is forgotten, and its failure reaches nobody unasked', async () => {
+    let n = 0
+    stubFetch(() => (++n === 1 ? json({ code: 500, msg: '服务异常' }) : json({ code: 200, data: 'fresh' })))
+    requestClient.askAhead(() => requestClient.get('/common/catalogPoint/9'))
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    await flushPromises()
+    expect(await requestClient.get('/common/catalogPoint/9')).toBe('fresh')
+    expect(calls).toHaveLength(2)
+  })
+})
+
+describe('answers asked ahead of need, before start-up has read the user record', () => {
+  it.each([
+    ['the record not read yet when asked, read since', null, 1],
+    ['another record read when asked', { cuId: 3, openid: '' }, 2],
+  ])('a GET after %s', async (_name, readWhenAsked, fetches) => {
+    setStorageSync('token', 'tok-1')
+    if (readWhenAsked) {
+      setStorageSync('userInfo', readWhenAsked)
+      useUserStore().getUserInfo()
+    }
+    stubFetch(() => json({ code: 200, data: 'tree' }))
+    requestClient.askAhead(() => requestClient.get('/common/catalogPoint/11'))
+    await vi.waitFor(() => expect(calls).toHaveLength(1))
+    setStorageSync('userInfo', { cuId: 9, openid: 'o-1' })
+    useUserStore().getUserInfo()
+    expect(await requestClient.get('/common/catalogPoint/11')).toBe('tree')
+    expect(calls).toHaveLength(fetches)
+    expect(headersOf(fetches - 1).cuId).toBe(fetches === 1 ? (readWhenAsked ? '3' : '') : '9')
+  })
+})

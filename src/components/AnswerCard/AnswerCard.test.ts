@@ -146,6 +146,27 @@ describe('the practice card', () => {
     await buttons[1]!.trigger('click')
     expect(w.emitted('question-clicked')).toEqual([[{ index: 1, state: false }], [{ index: 0, state: false }]])
   })
+
+  it.each([
+    ['the heading', '.answer-card__heading'],
+    ['the legend', '[data-legend="right"]'],
+    ['a group title', '.answer-card__group-title'],
+    ['the room between the numbers', '.answer-card__grid'],
+  ])('a tap on %s reports nothing', async (_name, selector) => {
+    useQuestionStore().list = [q(1, 0), q(2, 0)]
+    const w = mount(AnswerCard)
+    await w.find(selector).trigger('click')
+    expect(w.emitted('question-clicked')).toBeUndefined()
+  })
+
+  it('draws every number of a long list, each with its own position', () => {
+    useQuestionStore().list = Array.from({ length: 500 }, (_, i) => q(i + 1, i % 2))
+    const w = mount(AnswerCard)
+    const numbers = w.findAll('[data-number]').map((b) => Number(b.attributes('data-number')))
+    expect(numbers).toHaveLength(500)
+    expect(new Set(numbers).size).toBe(500)
+    expect(w.findAllComponents({ name: 'VanButton' })).toHaveLength(0)
+  })
 })
 
 describe('the card screens', () => {
@@ -177,7 +198,7 @@ describe('the card screens', () => {
       ['单选题', ['1:open', '3:wrong']],
       ['未知题型', ['2:open']],
     ])
-    expect(w.find('.answer-card--live .van-button--round').exists()).toBe(true)
+    expect(w.find('.answer-card--live .answer-card__button--round').exists()).toBe(true)
   })
 
   it('the practice-card screen shows the question store list when not opened by a practice run', async () => {

@@ -7,6 +7,7 @@ import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { useAppStore } from '@/stores/app'
 import { useExercisesStore } from '@/stores/exercises'
 import { controlApi } from '@/testing/api'
+import { deferred } from '@/testing/deferred'
 import { mountScreen, type MountedScreen } from '@/testing/screen'
 
 vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
@@ -134,5 +135,100 @@ describe('the back key and the drawer', () => {
     expect(screen!.entry.visible).toBe(true)
     expect(await s.backPress()).toBe('popup')
     expect(drawer().exists()).toBe(false)
+  })
+})
+
+/** a frame and the task after it: what the tab waits for before its show reloads and its carousel */
+const painted = async () => {
+  await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)))
+  await flushPromises()
+}
+
+/** Frames come only when the test paints one (and the task after it has run). */
+function manualFrames() {
+  const frames: FrameRequestCallback[] = []
+  vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb))
+  return async () => {
+    frames.splice(0).forEach((cb) => cb(0))
+    await new Promise((r) => setTimeout(r, 0))
+    await flushPromises()
+  }
+}
+
+describe('what waits for the first paint', () => {
+  afterEach(() => vi.unstubAllGlobals())
+  beforeEach(() => {
+    setStorageSync('firstEnter', true)
+    setStorageSync('major', MAJOR_2)
+    setStorageSync('subject', STORED_SUBJECT)
+  })
+
+  it('the strip keeps its room until its buttons answer, then shows them', async () => {
+    const held = deferred<never>()
+    api.apiGetHomeButtons.mockImplementation(() => held.promise)
+    api.answer('apiGetHomeNotices', [])
+    await openTab()
+    await painted()
+    expect(wrapper().find('[data-strip-room]').exists()).toBe(true)
+    held.resolve([{ label: '每日一练', path: '/x', param: '{}' }] as never)
+    await flushPromises()
+    expect(wrapper().find('[data-strip-room]').exists()).toBe(false)
+    expect(wrapper().findAll('[data-button]')).toHaveLength(1)
+  })
+
+  it.each([
+    ['no buttons', (h: { resolve: (v: never) => void }) => h.resolve([] as never)],
+    ['a failed request', (h: { reject: (e: unknown) => void }) => h.reject(new Error('offline'))],
+  ])('with %s the room goes and no strip stays', async (_name, settle) => {
+    const held = deferred<never>()
+    api.apiGetHomeButtons.mockImplementation(() => held.promise)
+    await openTab()
+    await painted()
+    settle(held as never)
+    await flushPromises()
+    expect(wrapper().find('[data-strip-room]').exists()).toBe(false)
+    expect(wrapper().find('[data-strip]').exists()).toBe(false)
+  })
+
+  it('the notice carousel stands still on its first item until the first paint, then turns', async () => {
+    api.answer('apiGetHomeButtons', [])
+    api.answer('apiGetHomeNotices', [{ title: '开班通知', bindId: 5 }] as never)
+    await openTab()
+    expect(wrapper().find('.van-swipe').exists()).toBe(false)
+    expect(
+      wrapper()
+        .findAll('[data-notice]')
+        .map((n) => n.text()),
+    ).toEqual(['开班通知'])
+    await painted()
+    await painted()
+    expect(wrapper().find('.van-swipe').exists()).toBe(true)
+    expect(
+      wrapper()
+        .findAll('.van-swipe [data-notice]')
+        .map((n) => n.text()),
+    ).toEqual(['开班通知'])
+    expect(wrapper().find('.van-swipe [data-class-teacher]').exists()).toBe(true)
+  })
+
+  it('a show reloads after the paint, once for shows that come before it', async () => {
+    api.answer('apiGetHomeButtons', [])
+    api.answer('apiGetHomeNotices', [])
+    const paint = manualFrames()
+    const s = await openTab()
+    await paint()
+    api.apiFindMajorList.mockClear()
+    api.apiGetHomeButtons.mockClear()
+    api.apiGetPopupWindow.mockClear()
+    await s.hide()
+    await s.show()
+    await s.hide()
+    await s.show()
+    expect(api.apiFindMajorList).not.toHaveBeenCalled()
+    expect(api.apiGetHomeButtons).not.toHaveBeenCalled()
+    await paint()
+    expect(api.apiFindMajorList).toHaveBeenCalledTimes(1)
+    expect(api.apiGetHomeButtons).toHaveBeenCalledTimes(1)
+    expect(api.apiGetPopupWindow).toHaveBeenCalledTimes(1)
   })
 })

@@ -200,6 +200,8 @@ export function useQuestionBank() {
   const treeLoading = computed(() => loadsRunning.value > 0)
   const statistic = ref<ShownStatistic>(emptyStatistic())
   const buttons = ref<HomeButton[]>([])
+  /** a buttons request has answered (or failed): until then the strip keeps its room */
+  const buttonsAnswered = ref(false)
   const notices = ref<HomeNotice[]>([])
   const drawerOpen = ref(false)
   const strip = reactive({ position: 0 })
@@ -288,9 +290,11 @@ export function useQuestionBank() {
       const list = await apiGetHomeButtons(subjectId)
       if (!isCurrent()) return
       buttons.value = validEntries<HomeButton>(list, BUTTON_FIELDS)
+      buttonsAnswered.value = true
       strip.position = 0
     } catch (err) {
       log.warn('buttons not loaded:', errorText(err))
+      buttonsAnswered.value = true
       return
     }
     try {
@@ -371,6 +375,7 @@ export function useQuestionBank() {
     treeLoading,
     statistic,
     buttons,
+    buttonsAnswered,
     notices,
     drawerOpen,
     strip,
