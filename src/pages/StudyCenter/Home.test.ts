@@ -6,6 +6,7 @@ import { navState } from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { useAppStore } from '@/stores/app'
 import { useExercisesStore } from '@/stores/exercises'
+import { useUserStore } from '@/stores/user'
 import { controlApi } from '@/testing/api'
 import { deferred } from '@/testing/deferred'
 import { mountScreen, type MountedScreen } from '@/testing/screen'
@@ -230,5 +231,28 @@ describe('what waits for the first paint', () => {
     expect(api.apiFindMajorList).toHaveBeenCalledTimes(1)
     expect(api.apiGetHomeButtons).toHaveBeenCalledTimes(1)
     expect(api.apiGetPopupWindow).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('the login log', () => {
+  const painted = () => new Promise((resolve) => setTimeout(resolve, 50))
+
+  it('goes once per show, also when the stored sign-in is restored as the tab shows', async () => {
+    setStorageSync('firstEnter', true)
+    api.answer('apiSendLoginLog', null)
+    api.answer('apiGetHomeButtons', [])
+    api.answer('apiGetHomeNotices', [])
+    const tab = await openTab()
+    // start-up restores the sign-in before the show's own reloads have run
+    useUserStore().setUserInfo({ cuId: 7, token: 'tok-7' })
+    await painted()
+    await flushPromises()
+    expect(api.apiSendLoginLog).toHaveBeenCalledTimes(1)
+
+    tab.hide()
+    tab.show()
+    await painted()
+    await flushPromises()
+    expect(api.apiSendLoginLog).toHaveBeenCalledTimes(2)
   })
 })
