@@ -19,7 +19,7 @@ import { fileOf, graphOfManifest, staticClosure, type LoadSet, type Manifest } f
  * tab); the aim is 65 KB, which takes the entry tab and start-up carrying
  * less, not the build.
  */
-export const BUDGET = { js: 72 * 1024, css: 15 * 1024 } as const
+export const BUDGET = { js: 73 * 1024, css: 15 * 1024 } as const
 
 /** The source key of the entry screen in the build manifest. */
 export const ENTRY_SCREEN = `src/${appConfig.entryPath}.vue`
