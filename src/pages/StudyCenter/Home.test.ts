@@ -194,6 +194,7 @@ describe('what waits for the first paint', () => {
   it('the notice carousel stands still on its first item until the first paint, then turns', async () => {
     api.answer('apiGetHomeButtons', [])
     api.answer('apiGetHomeNotices', [{ title: '开班通知', bindId: 5 }] as never)
+    const paint = manualFrames()
     await openTab()
     expect(wrapper().find('.van-swipe').exists()).toBe(false)
     expect(
@@ -201,8 +202,8 @@ describe('what waits for the first paint', () => {
         .findAll('[data-notice]')
         .map((n) => n.text()),
     ).toEqual(['开班通知'])
-    await painted()
-    await painted()
+    await paint()
+    await paint()
     expect(wrapper().find('.van-swipe').exists()).toBe(true)
     expect(
       wrapper()
