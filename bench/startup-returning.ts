@@ -7,10 +7,9 @@
 // Each is read as a ratio to the bare page of the same run.
 
 import type { Browser } from 'playwright-core'
-import { launchChromium } from '../e2e/lib/phone'
-import { startSchool, type School } from '../e2e/lib/school'
+import type { School } from '../e2e/lib/school'
 import { signedInStorage } from '../e2e/lib/student'
-import { BASELINE_READY, startBaseline } from './lib/baseline'
+import { BASELINE_READY, interleavedLoads, withAppAndBaseline } from './lib/baseline'
 import {
   CPU_SLOWDOWN,
   LIGHTHOUSE_VIEWPORT,
@@ -86,13 +85,7 @@ async function coldLoad(browser: Browser, target: Target): Promise<Record<string
 
 async function startupReturning(report: Reporter): Promise<void> {
   requireBuiltApp()
-  const servers: School[] = []
-  const browser = await launchChromium()
-  try {
-    const app = await startSchool()
-    servers.push(app)
-    const baseline = await startBaseline()
-    servers.push(baseline)
+  await withAppAndBaseline(async ({ browser, app, baseline }) => {
     const storage = await returningStorage(browser, app)
     if (!storage.token || !storage.major || !storage.subject)
       throw new Error('the returning student has no sign-in, major or subject stored')
@@ -101,13 +94,8 @@ async function startupReturning(report: Reporter): Promise<void> {
       { name: 'baseline', url: baseline.url + '/', moments: BASELINE_MOMENTS },
     ]
 
-    // one unrecorded load each warms the servers' file reads; every recorded load is cold in the browser
-    for (const t of targets) await coldLoad(browser, t)
-    const runs = new Map(targets.map((t) => [t.name, [] as Record<string, number>[]]))
-    for (let i = 0; i < LOADS; i++) {
-      // interleaved, so a slow spell of the machine falls on both pages alike
-      for (const t of targets) runs.get(t.name)!.push(await coldLoad(browser, t))
-    }
+    // every recorded load is cold in the browser
+    const runs = await interleavedLoads(targets, LOADS, (t) => coldLoad(browser, t))
 
     const at = (name: Target['name'], moment: string) =>
       Math.round(median(runs.get(name)!.map((r) => r[moment] ?? Number.NaN)))
@@ -120,10 +108,7 @@ async function startupReturning(report: Reporter): Promise<void> {
     report.figure('startup.returning.baseline.content-shown', bare, 'ms', { note })
     report.figure('startup.returning.shell-shown-ratio', ratio(shell, bare), '×', { goal: atMost(1.2) })
     report.figure('startup.returning.tree-shown-ratio', ratio(tree, bare), '×', { goal: atMost(1.5) })
-  } finally {
-    await browser.close()
-    for (const s of servers) await s.close()
-  }
+  })
 }
 
 defineBenchmark('startup-returning', startupReturning)

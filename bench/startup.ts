@@ -7,9 +7,7 @@
 
 import { gzipSync } from 'node:zlib'
 import type { Browser, Response } from 'playwright-core'
-import { launchChromium } from '../e2e/lib/phone'
-import { startSchool, type School } from '../e2e/lib/school'
-import { BASELINE_READY, startBaseline } from './lib/baseline'
+import { BASELINE_READY, interleavedLoads, withAppAndBaseline } from './lib/baseline'
 import { CPU_SLOWDOWN, LIGHTHOUSE_VIEWPORT as VIEWPORT, openBenchPage, requireBuiltApp } from './lib/phone'
 import { atMost, defineBenchmark, median, ratio, round, type Reporter } from './lib/registry'
 
@@ -105,25 +103,14 @@ const kb = (bytes: number) => round(bytes / 1000, 1)
 async function startup(report: Reporter): Promise<void> {
   requireBuiltApp()
 
-  const servers: School[] = []
-  const browser = await launchChromium()
-  try {
-    const app = await startSchool()
-    servers.push(app)
-    const baseline = await startBaseline()
-    servers.push(baseline)
+  await withAppAndBaseline(async ({ browser, app, baseline }) => {
     const targets: Target[] = [
       { name: 'app', url: app.url + '/', readySelector: '[data-page="pages/StudyCenter/Home"][data-page-ready]' },
       { name: 'baseline', url: baseline.url + '/', readySelector: BASELINE_READY },
     ]
 
-    // One unrecorded load each warms the servers' file reads; every recorded load is cold in the browser.
-    for (const t of targets) await coldLoad(browser, t, false)
-    const runs = new Map<string, LoadResult[]>(targets.map((t) => [t.name, []]))
-    for (let i = 0; i < LOADS; i++) {
-      // Interleaved, so a slow spell of the machine falls on both pages alike.
-      for (const t of targets) runs.get(t.name)!.push(await coldLoad(browser, t, i === 0))
-    }
+    // every recorded load is cold in the browser; the first one weighs the files
+    const runs = await interleavedLoads(targets, LOADS, (t, i) => coldLoad(browser, t, i === 0))
 
     const figures = new Map<string, { fcp: number; ready: number; js: number; css: number }>()
     for (const t of targets) {
@@ -148,10 +135,7 @@ async function startup(report: Reporter): Promise<void> {
     report.figure('startup.ratio.first-screen-ready', ratio(a.ready, b.ready), '×')
     report.figure('startup.ratio.first-screen-js-gzip', ratio(a.js, b.js), '×')
     report.figure('startup.ratio.first-screen-css-gzip', ratio(a.css, b.css), '×')
-  } finally {
-    await browser.close()
-    for (const s of servers) await s.close()
-  }
+  })
 }
 
 defineBenchmark('startup', startup)
