@@ -7,7 +7,7 @@
 
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import type { Locator, Page } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { currentQuestion, exerciseScreen, questionOption, swipeQuestion } from './lib/exercise'
 import {
   assertNoProblems,
@@ -28,8 +28,20 @@ import {
   studentRecords,
   type FaultRun,
   type Reply,
-  type RunOptions,
 } from './lib/faults'
+import {
+  all,
+  BROKEN,
+  doubleTap,
+  holds,
+  ODD_DATA,
+  onTop,
+  shows,
+  toastShows,
+  top,
+  type Check,
+  type FaultCase,
+} from './lib/fault-case'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -53,80 +65,6 @@ const KNOWN: Record<string, string> = {}
 
 /** Cases that fail today because of faults this journey found and nobody fixes yet. */
 const FOUND: Record<string, string> = {}
-
-// ---- the steps of a case ----
-
-interface FaultCase {
-  /** screen × fault */
-  name: string
-  open?: RunOptions
-  /** what the student does once the screen shows */
-  act?: (run: FaultRun) => Promise<void>
-  /** the step starts as soon as the screen shows, before its requests have been answered */
-  actAtOnce?: boolean
-  /** answers that must have reached the school */
-  answers?: Array<{ questionId: number; answer: string }>
-  /** what the case expects beyond the shared checks; answers its problems */
-  expect?: (run: FaultRun) => Promise<string[]>
-}
-
-type Check = (run: FaultRun) => Promise<string[]>
-
-const top = (page: Page) => page.locator('[data-top]')
-
-/** Problems unless `selector` shows on the screen on top (or, with `anywhere`, on the page) within the time. */
-function shows(selector: string, what: string, timeout = 5000, anywhere = false): Check {
-  return async (run) => {
-    try {
-      const scope = anywhere ? run.page.locator('body') : top(run.page)
-      await scope.locator(selector).filter({ visible: true }).first().waitFor({ timeout })
-      return []
-    } catch {
-      return [`${what} not shown`]
-    }
-  }
-}
-
-/** Problems unless the screen on top is `route`. */
-function onTop(route: string): Check {
-  return async (run) => {
-    const shown = await top(run.page)
-      .getAttribute('data-page', { timeout: 2000 })
-      .catch(() => null)
-    return shown === route ? [] : [`the screen on top is ${shown}, not ${route}`]
-  }
-}
-
-/** Every check, one after the other. */
-function all(...checks: Check[]): Check {
-  return async (run) => {
-    const out: string[] = []
-    for (const c of checks) out.push(...(await c(run)))
-    return out
-  }
-}
-
-/** A condition of the page, named. */
-function holds(what: string, test: (run: FaultRun) => Promise<boolean>): Check {
-  return async (run) => ((await test(run).catch(() => false)) ? [] : [what])
-}
-
-/** Two taps of a finger on the middle of the element, 40 ms apart. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded()
-  const box = await target.boundingBox()
-  if (!box) throw new Error('nothing to tap')
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(40)
-  await page.touchscreen.tap(x, y)
-}
-
-async function toastShows(page: Page, text?: string | RegExp): Promise<void> {
-  const toast = page.locator('.van-toast').filter({ visible: true })
-  await (text ? toast.filter({ hasText: text }) : toast.filter({ hasText: /\S/ })).first().waitFor({ timeout: 5000 })
-}
 
 // the question-bank tab
 
@@ -421,21 +359,8 @@ function webviewShows(address: (run: FaultRun) => string): Check {
 
 // ---- the cases ----
 
-/** Replies that break a request, each with the label it carries in the case names. */
-const BROKEN: Array<[string, Reply]> = [
-  ['the request aborts', 'abort'],
-  ['no reply past the time-out', 'hang'],
-  ['HTTP 500', 'http500'],
-  ['a reply that is not JSON', 'notJson'],
-]
-/** Replies with code 200 whose data is not what was asked for. */
-const ODD_DATA: Array<[string, Reply]> = [
-  ['data null', { data: null }],
-  ['a number for the record', { data: 42 }],
-  ['a text for the record', { data: 'oops' }],
-]
-
-const cases: FaultCase[] = [
+/** The cases of the first screens: the tab, login, practice, the answer cards, the error report, the web view. */
+const firstScreens: FaultCase[] = [
   // ---- the question-bank tab ----
   ...BROKEN.map(([label, reply]) => ({
     name: `tab × ${label} on every API request`,
@@ -1119,6 +1044,9 @@ const cases: FaultCase[] = [
   },
 ]
 
+/** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
+const cases: FaultCase[] = [...firstScreens]
+
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {
   const token = await run.page.evaluate(() => {
@@ -1150,6 +1078,7 @@ function stepFailure(err: unknown): string {
 
 /** The screen a case opens: the route path of its address, else the entry tab. */
 function screenOf(c: FaultCase): string {
+  if (c.screen) return c.screen
   const path = (c.open?.path ?? '').replace(/^#?\/*/, '').split('?')[0] ?? ''
   return Object.values(SCREEN).includes(path as never) ? path : SCREEN.tab
 }
