@@ -11,6 +11,7 @@ import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
 import { homeModule } from './modules/home'
 import { msgModule } from './modules/msg'
+import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
 import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
@@ -57,6 +58,7 @@ export const apiModules: FastifyPluginAsync[] = [
   homeModule,
   correctionModule,
   questionModule,
+  paperModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -84,7 +84,7 @@ describe('buttons of the question-bank tab', () => {
       expect(b.type).toBe('navigateTo')
     }
     const daily = buttons.find((b) => b.path === '/ModuleA/pages/StudyCenter/PracticeDaily')!
-    expect(JSON.parse(daily.param)).toEqual({ subjectId: '21' })
+    expect(JSON.parse(daily.param)).toEqual({ paperId: '21001', dailyId: '21101' })
     const icon = await app.inject({ method: 'GET', url: new URL(daily.icon).pathname })
     expect(icon.statusCode).toBe(200)
     expect(icon.headers['content-type']).toContain('image/svg+xml')

@@ -8,13 +8,14 @@ import { currentStudent, requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, originOf, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
+import { dailyIdOf, paperIdOf } from './paper'
 import { RecordKind, subjectData, type SubjectData, type SubjectRecord } from './subject'
 
 interface ButtonFixture {
   key: string
   label: string
   path: string
-  /** entries of the button's query; "{subjectId}" stands for the asked subject */
+  /** entries of the button's query; "{subjectId}" stands for the asked subject, "{dailyPaperId}" and "{dailyId}" for its daily paper */
   param: Record<string, string>
   type: string
 }
@@ -161,10 +162,15 @@ export const homeModule: FastifyPluginAsync = async (app) => {
     if (str(q.page) !== 'HOME') return ok([])
     const subjectId = int(str(q.subjectIds).split(',')[0])
     const origin = originOf(req)
+    const placeholders: Record<string, string> = {
+      '{subjectId}': String(subjectId ?? ''),
+      '{dailyPaperId}': subjectId === undefined ? '' : String(paperIdOf(subjectId, 'daily')),
+      '{dailyId}': subjectId === undefined ? '' : String(dailyIdOf(subjectId)),
+    }
     const buttons = fixturesOf(req).buttons.map((b, i) => {
       const param: Record<string, string> = {}
       for (const [k, v] of Object.entries(b.param)) {
-        param[k] = v === '{subjectId}' ? String(subjectId ?? '') : v
+        param[k] = placeholders[v] ?? v
       }
       return {
         id: i + 1,

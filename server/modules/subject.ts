@@ -153,7 +153,7 @@ export function subjectData(): SubjectData {
 
 // ---- a student's records ----
 
-function recordsOf(student: Student, kind: string): Params[] {
+export function recordsOf(student: Student, kind: string): Params[] {
   return (student.records[kind] ??= [])
 }
 
@@ -214,7 +214,7 @@ function isFavourite(student: Student | undefined, questionId: number): boolean 
 }
 
 /** A question as it goes out: without its children, with the student's answer and favourite mark. */
-function served(q: QuestionFixture, student: Student | undefined, recordCode: string) {
+export function served(q: QuestionFixture, student: Student | undefined, recordCode: string) {
   const { children: _children, ...rest } = q
   return {
     ...rest,
