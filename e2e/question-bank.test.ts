@@ -177,7 +177,7 @@ describe('question-bank tab', () => {
     await page.waitForFunction(
       (sel) => {
         const el = document.querySelector(sel)
-        const box = el?.closest('.van-swipe')?.getBoundingClientRect()
+        const box = el?.closest('[data-notice-ticker]')?.getBoundingClientRect()
         const r = el?.getBoundingClientRect()
         return !!box && !!r && Math.abs(r.top - box.top) < 2
       },

@@ -14,12 +14,11 @@ import { appConfig } from '../src/config/app.ts'
 import { fileOf, graphOfManifest, staticClosure, type LoadSet, type Manifest } from './chunk-graph.ts'
 
 /**
- * In gzip bytes. The JavaScript is held close to where it stands (the
- * framework, the kit's popups and toasts, the shell, start-up and the entry
- * tab); the aim is 65 KB, which takes the entry tab and start-up carrying
- * less, not the build.
+ * In gzip bytes. What the first screen carries is the framework, the shell,
+ * start-up and the entry tab; the kit's toasts and dialogs, the page
+ * wrapper's popups and every other screen come later (see `runtime/ui.ts`).
  */
-export const BUDGET = { js: 73 * 1024, css: 15 * 1024 } as const
+export const BUDGET = { js: 65 * 1024, css: 15 * 1024 } as const
 
 /** The source key of the entry screen in the build manifest. */
 export const ENTRY_SCREEN = `src/${appConfig.entryPath}.vue`

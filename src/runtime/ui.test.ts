@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 
 // Vant's toast is drawn by Vant; here it is watched for the options it gets.
 vi.mock('vant', async (importOriginal) => {
@@ -19,6 +19,7 @@ import {
   closeTopModal,
   hideLoading,
   hideToast,
+  loadUiKit,
   showActionSheet,
   showLoading,
   showModal,
@@ -29,6 +30,8 @@ import {
 const vantToast = vi.mocked(vant.showToast)
 const vantLoading = vi.mocked(vant.showLoadingToast)
 const vantClose = vi.mocked(vant.closeToast)
+
+beforeAll(() => loadUiKit())
 
 beforeEach(() => {
   vi.clearAllMocks()

@@ -1,22 +1,10 @@
 // Toasts, the loading indicator, modal dialogs, the action sheet and the
-// image preview, drawn with Vant's function APIs and components. Toasts sit
-// above every other layer; each modal and action sheet registers with the
-// screen stack so the back key closes it (as a cancel) before the screen.
+// image preview. Toasts sit above every other layer, one at a time as the
+// phone shows them; each modal and action sheet registers with the screen
+// stack so the back key closes it (as a cancel) before the screen. What draws
+// them (`ui-kit.ts`, the kit's popups) loads on first use or when the first
+// screen is idle: a call made before it has arrived shows once it has.
 
-import { createApp, h, ref, type App } from 'vue'
-import {
-  ActionSheet,
-  Dialog,
-  closeToast as vantCloseToast,
-  showImagePreview,
-  showLoadingToast,
-  showToast as vantShowToast,
-  type ToastWrapperInstance,
-} from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
-import 'vant/es/image-preview/style'
 import { registerPopupCloser } from './navigation'
 
 /** Above the popups, dialogs and the shell's bars. */
@@ -70,68 +58,118 @@ function uiError(errMsg: string): UiError {
   return e
 }
 
+// ---- the kit, loaded once ----
+
+type Kit = typeof import('./ui-kit')
+let kit: Kit | null = null
+let arriving: Promise<Kit> | null = null
+const waiting: Array<{ use: (kit: Kit) => void; failed: () => void }> = []
+
+/** Loads the drawing kit (once); calls made meanwhile run when it arrives. A failed load is tried again on the next call. */
+export function loadUiKit(): Promise<Kit> {
+  arriving ??= import('./ui-kit').then(
+    (loaded) => {
+      kit = loaded
+      for (const w of waiting.splice(0)) w.use(loaded)
+      return loaded
+    },
+    (err: unknown) => {
+      arriving = null
+      for (const w of waiting.splice(0)) w.failed()
+      throw err
+    },
+  )
+  return arriving
+}
+
+function withKit(use: (kit: Kit) => void, failed: () => void = () => {}): void {
+  if (kit) return use(kit)
+  waiting.push({ use, failed })
+  loadUiKit().catch(() => {})
+}
+
 // ---- toast and loading (one at a time, as the phone shows them) ----
 
 type ToastKind = 'toast' | 'loading'
-let current: { kind: ToastKind; instance: ToastWrapperInstance } | null = null
+/** what shows (or is about to, once the kit is here) */
+let current: { kind: ToastKind; id: number } | null = null
+let lastId = 0
 
-const TOAST_TYPES: Record<ToastIcon, 'success' | 'fail' | 'loading' | 'text'> = {
-  success: 'success',
-  error: 'fail',
-  loading: 'loading',
-  none: 'text',
-}
-
-function open(kind: ToastKind, make: (onClose: () => void) => ToastWrapperInstance): void {
-  let mine: ToastWrapperInstance | null = null
+function open(kind: ToastKind, message: string, icon: ToastIcon, duration: number, mask: boolean): void {
+  const id = ++lastId
+  current = { kind, id }
   const onClose = () => {
-    if (current && current.instance === mine && current.kind === kind) current = null
+    if (current?.id === id) current = null
   }
-  mine = make(onClose)
-  current = { kind, instance: mine }
+  withKit(
+    (k) => {
+      // replaced or hidden before the kit arrived: nothing to show
+      if (current?.id === id) k.toast({ icon, message, duration, mask, onClose })
+    },
+    () => {
+      if (current?.id === id && kind === 'toast') fallbackToast(message, duration, onClose)
+    },
+  )
 }
 
 export function showToast(options: ToastOptions): void {
   const icon = options.icon ?? 'none'
-  const kind: ToastKind = icon === 'loading' ? 'loading' : 'toast'
-  open(kind, (onClose) =>
-    vantShowToast({
-      type: TOAST_TYPES[icon] ?? 'text',
-      message: options.title ?? '',
-      duration: options.duration ?? 1500,
-      forbidClick: !!options.mask,
-      zIndex: TOAST_Z_INDEX,
-      wordBreak: 'break-word',
-      onClose,
-    }),
-  )
+  open(icon === 'loading' ? 'loading' : 'toast', options.title ?? '', icon, options.duration ?? 1500, !!options.mask)
+}
+
+function close(): void {
+  current = null
+  kit?.closeToast()
+  fallback?.remove()
 }
 
 /** Hides the toast or the loading indicator that shows. */
 export function hideToast(): void {
-  if (!current) return
-  current = null
-  vantCloseToast()
+  if (current) close()
 }
 
 /** Shows the loading indicator until `hideLoading`. */
 export function showLoading(options: LoadingOptions = {}): void {
-  open('loading', (onClose) =>
-    showLoadingToast({
-      message: options.title ?? '',
-      duration: 0,
-      forbidClick: !!options.mask,
-      zIndex: TOAST_Z_INDEX,
-      onClose,
-    }),
-  )
+  open('loading', options.title ?? '', 'loading', 0, !!options.mask)
 }
 
 /** Hides the loading indicator; a toast shown after it stays. */
 export function hideLoading(): void {
-  if (current?.kind !== 'loading') return
-  current = null
-  vantCloseToast()
+  if (current?.kind === 'loading') close()
+}
+
+/** A message must reach the student even when the kit cannot be fetched (no network): a plain line of text. */
+let fallback: HTMLElement | null = null
+function fallbackToast(message: string, duration: number, onClose: () => void): void {
+  if (typeof document === 'undefined' || !message) return onClose()
+  fallback?.remove()
+  const el = document.createElement('div')
+  el.className = 'app-toast-fallback'
+  el.setAttribute('role', 'status')
+  el.textContent = message
+  Object.assign(el.style, {
+    position: 'fixed',
+    left: '50%',
+    top: '50%',
+    transform: 'translate(-50%, -50%)',
+    maxWidth: '70%',
+    padding: '8px 12px',
+    borderRadius: '8px',
+    background: 'rgba(0, 0, 0, 0.7)',
+    color: '#fff',
+    fontSize: '14px',
+    lineHeight: '20px',
+    textAlign: 'center',
+    wordBreak: 'break-word',
+    zIndex: String(TOAST_Z_INDEX),
+  })
+  document.body.appendChild(el)
+  fallback = el
+  setTimeout(() => {
+    el.remove()
+    if (fallback === el) fallback = null
+    onClose()
+  }, duration || 1500)
 }
 
 // ---- modal and action sheet ----
@@ -142,36 +180,6 @@ interface Overlay {
 }
 
 const overlays: Overlay[] = []
-
-/** Mounts a transient component into the page; it unmounts itself once closed. */
-function mountTransient(render: (show: boolean, closed: () => void) => ReturnType<typeof h>): {
-  hide: () => void
-} {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const show = ref(false)
-  let app: App | null = null
-  let fallback: ReturnType<typeof setTimeout> | undefined
-  const destroy = () => {
-    if (fallback !== undefined) clearTimeout(fallback)
-    fallback = undefined
-    if (!app) return
-    app.unmount()
-    app = null
-    host.remove()
-  }
-  app = createApp({ render: () => render(show.value, destroy) })
-  app.mount(host)
-  show.value = true
-  return {
-    hide() {
-      if (!show.value) return
-      show.value = false
-      // the leave transition normally reports the end; never keep a closed one around
-      fallback = setTimeout(destroy, 600)
-    },
-  }
-}
 
 function track(overlay: Overlay): () => void {
   overlays.push(overlay)
@@ -185,41 +193,27 @@ function track(overlay: Overlay): () => void {
 
 /**
  * Shows a modal dialog; resolves when the user answers. The back key or
- * `closeTopModal` answers as cancel.
+ * `closeTopModal` answers as cancel, also before the dialog has been drawn;
+ * a dialog that cannot be drawn answers as cancel.
  */
 export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
   return new Promise((resolve) => {
     let settled = false
-    let untrack = () => {}
+    let view: { hide: () => void } | null = null
     const finish = (confirm: boolean) => {
       if (settled) return
       settled = true
       untrack()
-      view.hide()
+      view?.hide()
       resolve({ confirm, cancel: !confirm })
     }
-    const view = mountTransient((show, closed) =>
-      h(Dialog, {
-        show,
-        title: options.title || undefined,
-        message: options.content ?? '',
-        showCancelButton: options.showCancel !== false,
-        cancelButtonText: options.cancelText || '取消',
-        cancelButtonColor: options.cancelColor,
-        confirmButtonText: options.confirmText || '确定',
-        confirmButtonColor: options.confirmColor,
-        closeOnPopstate: false,
-        closeOnClickOverlay: false,
-        teleport: 'body',
-        onConfirm: () => finish(true),
-        onCancel: () => finish(false),
-        'onUpdate:show': (v: boolean) => {
-          if (!v) finish(false)
-        },
-        onClosed: closed,
-      }),
+    const untrack = track({ cancel: () => finish(false) })
+    withKit(
+      (k) => {
+        if (!settled) view = k.modal(options, finish)
+      },
+      () => finish(false),
     )
-    untrack = track({ cancel: () => finish(false) })
   })
 }
 
@@ -230,33 +224,23 @@ export function showModal(options: ModalOptions = {}): Promise<ModalResult> {
 export function showActionSheet(options: ActionSheetOptions): Promise<{ tapIndex: number }> {
   return new Promise((resolve, reject) => {
     let settled = false
-    let untrack = () => {}
+    let view: { hide: () => void } | null = null
     const finish = (tapIndex: number | null) => {
       if (settled) return
       settled = true
       untrack()
-      view.hide()
+      view?.hide()
       if (tapIndex === null) reject(uiError('showActionSheet:fail cancel'))
       else resolve({ tapIndex })
     }
     const actions = (options.itemList ?? []).map((name) => ({ name, color: options.itemColor }))
-    const view = mountTransient((show, closed) =>
-      h(ActionSheet, {
-        show,
-        actions,
-        cancelText: '取消',
-        closeOnClickAction: false,
-        closeOnPopstate: false,
-        teleport: 'body',
-        onSelect: (_action: unknown, index: number) => finish(index),
-        onCancel: () => finish(null),
-        'onUpdate:show': (v: boolean) => {
-          if (!v) finish(null)
-        },
-        onClosed: closed,
-      }),
+    const untrack = track({ cancel: () => finish(null) })
+    withKit(
+      (k) => {
+        if (!settled) view = k.actionSheet(actions, finish)
+      },
+      () => finish(null),
     )
-    untrack = track({ cancel: () => finish(null) })
   })
 }
 
@@ -280,12 +264,9 @@ export function previewImage(options: PreviewImageOptions): void {
   const urls = options.urls ?? []
   if (!urls.length) return
   const start = typeof options.current === 'number' ? options.current : Math.max(0, urls.indexOf(options.current ?? ''))
-  let unregister = () => {}
-  const preview = showImagePreview({
-    images: urls,
-    startPosition: start,
-    closeOnPopstate: false,
-    onClose: () => unregister(),
+  withKit((k) => {
+    let unregister = () => {}
+    const preview = k.imagePreview(urls, start, () => unregister())
+    unregister = registerPopupCloser(() => preview.hide())
   })
-  unregister = registerPopupCloser(() => preview?.close())
 }

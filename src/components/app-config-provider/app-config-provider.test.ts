@@ -39,6 +39,13 @@ function visiblePopups(name: string): HTMLElement[] {
   )
 }
 
+/** Pending work done, the popups' code fetched (they are drawn the first time they are raised). */
+async function drawn() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 beforeEach(() => {
   setActivePinia(createPinia())
   resetNavigation()
@@ -101,20 +108,20 @@ describe('the page wrapper', () => {
     const a = await tabScreen(HOME_TAB)
     const b = await tabScreen(STUDY_TAB, true)
     raise()
-    await flushPromises()
+    await drawn()
     expect(visiblePopups(name)).toHaveLength(1)
 
     // the other screen comes on top: it shows the same popup
     await a.show()
-    await flushPromises()
+    await drawn()
     expect(visiblePopups(name)).toHaveLength(1)
     await b.unload()
-    await flushPromises()
+    await drawn()
     expect(visiblePopups(name)).toHaveLength(1)
 
     // one back key closes it; the next one is the screen's
     expect(pressBack()).toBe('popup')
-    await flushPromises()
+    await drawn()
     expect(visiblePopups(name)).toHaveLength(0)
     expect(pressBack()).not.toBe('popup')
     await a.unload()
@@ -124,11 +131,11 @@ describe('the page wrapper', () => {
     const a = await tabScreen(HOME_TAB)
     await a.hide(STUDY_TAB)
     useUserStore().openLoginPopup()
-    await flushPromises()
+    await drawn()
     expect(visiblePopups('login')).toHaveLength(0)
     expect(pressBack()).not.toBe('popup')
     await a.show()
-    await flushPromises()
+    await drawn()
     expect(visiblePopups('login')).toHaveLength(1)
   })
 })

@@ -46,11 +46,18 @@ function touch(type: string) {
 }
 const pictureSrc = () => document.body.querySelector<HTMLImageElement>('[data-qr-picture] img')?.getAttribute('src')
 
+/** Pending work done, and the popup's code fetched (it is drawn the first time it is raised). */
+async function settled() {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 async function open() {
   mount(CommonPushclassqrPopup)
   const user = useUserStore()
   user.setpushClassQrState(true)
-  await flushPromises()
+  await settled()
   return user
 }
 
@@ -91,7 +98,7 @@ describe('the class-teacher QR popup: the picture', () => {
     coordinator.mockResolvedValue({ qrcode: QR + '?v=2' })
     const user = useUserStore()
     user.setpushClassQrState(true)
-    await flushPromises()
+    await settled()
     expect(coordinator).toHaveBeenLastCalledWith({ uid: '13800000001' })
     expect(coordinator).toHaveBeenCalledTimes(2)
     expect(pictureSrc()).toBe(QR + '?v=2')
@@ -105,7 +112,7 @@ describe('the class-teacher QR popup: the picture', () => {
     await flushPromises()
     coordinator.mockRejectedValue('接口异常')
     useUserStore().setpushClassQrState(true)
-    await flushPromises()
+    await settled()
     expect(pictureSrc()).toBe(QR)
   })
 

@@ -196,7 +196,7 @@ describe('what waits for the first paint', () => {
     api.answer('apiGetHomeNotices', [{ title: '开班通知', bindId: 5 }] as never)
     const paint = manualFrames()
     await openTab()
-    expect(wrapper().find('.van-swipe').exists()).toBe(false)
+    expect(wrapper().find('[data-notice-ticker]').exists()).toBe(false)
     expect(
       wrapper()
         .findAll('[data-notice]')
@@ -204,13 +204,13 @@ describe('what waits for the first paint', () => {
     ).toEqual(['开班通知'])
     await paint()
     await paint()
-    expect(wrapper().find('.van-swipe').exists()).toBe(true)
+    expect(wrapper().find('[data-notice-ticker]').exists()).toBe(true)
     expect(
       wrapper()
-        .findAll('.van-swipe [data-notice]')
+        .findAll('[data-notice-ticker] [data-notice]')
         .map((n) => n.text()),
     ).toEqual(['开班通知'])
-    expect(wrapper().find('.van-swipe [data-class-teacher]').exists()).toBe(true)
+    expect(wrapper().find('[data-notice-ticker] [data-class-teacher]').exists()).toBe(true)
   })
 
   it('a show reloads after the paint, once for shows that come before it', async () => {

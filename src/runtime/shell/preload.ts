@@ -1,10 +1,12 @@
 // Once the first screen has rendered, the browser's idle moments fetch what
-// the student is likely to open next: the screens one tap away and the icon
-// font they draw with. Nothing of it competes with the first screen.
+// the student is likely to open next: the screens one tap away, the kit that
+// draws toasts and dialogs, and the icon font they draw with. Nothing of it
+// competes with the first screen.
 
 import { watch } from 'vue'
 import { whenIdle } from '../idle'
 import { navState } from '../navigation'
+import { loadUiKit } from '../ui'
 import { preloadScreens } from './screens'
 
 /** The kit's icon font: its file is fetched only for a glyph drawn, or when asked for here. */
@@ -18,6 +20,7 @@ export function preloadAfterFirstScreen(): () => void {
       if (!ready) return
       queueMicrotask(() => stop())
       preloadScreens()
+      whenIdle(() => void loadUiKit().catch(() => {}))
       whenIdle(() => void globalThis.document?.fonts?.load(ICON_FONT).catch(() => {}))
     },
     { immediate: true },
