@@ -164,6 +164,8 @@ describe('knowledge points', () => {
     await tap(21)
     await tap(104)
     expect(wrapper.emitted('nodeClick')).toEqual([[{ node: expect.objectContaining({ id: 104 }), index: [1, 0, 0] }]])
+    // the store comes with the practice, loaded on the tap
+    await vi.dynamicImportSettled()
     expect(questions.title).toBe('p4')
   })
 
@@ -173,6 +175,7 @@ describe('knowledge points', () => {
     await tap(2)
     await tap(105)
     expect(wrapper.emitted('nodeClick')![0]).toEqual([{ node: expect.objectContaining({ id: 105 }), index: [1, 1] }])
+    await vi.dynamicImportSettled()
     expect(useQuestionStore().title).toBe('p5')
 
     wrapper.unmount()
@@ -180,6 +183,7 @@ describe('knowledge points', () => {
     mountTree([{ id: 7, parentId: 0, title: 'top point', type: 'POINT', free: true, children: [] }])
     await tap(7)
     expect(wrapper.emitted('nodeClick')![0]).toEqual([{ node: expect.objectContaining({ id: 7 }), index: [0] }])
+    await vi.dynamicImportSettled()
     expect(useQuestionStore().title).toBe('')
   })
 
