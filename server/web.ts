@@ -1,5 +1,6 @@
 // The stand-ins of the school's web pages: the site's index, the agreements,
-// the contract-signing page and the class teacher's QR picture.
+// the contract-signing page, the class teacher's QR picture and the pictures
+// of the score-prediction poster.
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { PageText } from './fixtures'
@@ -39,6 +40,80 @@ function sendHtml(reply: FastifyReply, html: string): FastifyReply {
   return reply.type('text/html; charset=utf-8').send(html)
 }
 
+// ---- the prediction poster's pictures: a background and a title per score band ----
+
+const POSTER_FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif`
+
+/** The full-screen background: an evening sky over a building site, with a crane. */
+function posterBackground(): string {
+  const stars = [
+    [80, 140, 3],
+    [190, 90, 2],
+    [320, 180, 2.5],
+    [560, 110, 3],
+    [660, 220, 2],
+    [430, 60, 2],
+    [120, 330, 2],
+    [610, 380, 2.5],
+  ]
+    .map(([x, y, r]) => `<circle cx="${x}" cy="${y}" r="${r}" fill="#fff" opacity=".7"/>`)
+    .join('')
+  const towers = [
+    [20, 1040, 90, 294],
+    [120, 980, 70, 354],
+    [200, 1080, 110, 254],
+    [330, 940, 80, 394],
+    [420, 1010, 120, 324],
+    [560, 960, 70, 374],
+    [640, 1060, 110, 274],
+  ]
+    .map(([x, y, w, h]) => {
+      let windows = ''
+      for (let wy = y! + 24; wy < y! + h! - 20; wy += 38)
+        for (let wx = x! + 14; wx < x! + w! - 14; wx += 24)
+          windows += `<rect x="${wx}" y="${wy}" width="10" height="16" fill="#ffd88a" opacity="${(wx + wy) % 3 ? 0.18 : 0.7}"/>`
+      return `<rect x="${x}" y="${y}" width="${w}" height="${h}" fill="#16215a"/>${windows}`
+    })
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 750 1334" preserveAspectRatio="xMidYMid slice">
+<defs>
+<linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d2b78"/><stop offset=".55" stop-color="#3c5bea"/><stop offset="1" stop-color="#7d9bff"/></linearGradient>
+<radialGradient id="glow" cx=".5" cy=".42" r=".5"><stop offset="0" stop-color="#fff3c4" stop-opacity=".55"/><stop offset="1" stop-color="#fff3c4" stop-opacity="0"/></radialGradient>
+</defs>
+<rect width="750" height="1334" fill="url(#sky)"/>
+<circle cx="375" cy="560" r="420" fill="url(#glow)"/>
+${stars}
+<g stroke="#ffd66b" stroke-width="10" fill="none" opacity=".9">
+<path d="M470 1060 V470"/><path d="M330 500 H660"/><path d="M470 470 L530 500 M470 470 L410 500"/>
+</g>
+<path d="M620 500 V640" stroke="#ffd66b" stroke-width="3"/><rect x="602" y="640" width="36" height="26" fill="#ffae3d"/>
+${towers}
+<rect x="0" y="1300" width="750" height="34" fill="#101845"/>
+</svg>
+`
+}
+
+/** A title ribbon of one score band. */
+function posterTitle(title: string, line: string, from: string, to: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 420 260" width="420" height="260">
+<defs><linearGradient id="band" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+<path d="M30 70 H390 L370 120 L390 170 H30 L50 120 Z" fill="url(#band)"/>
+<path d="M30 170 L60 196 V170 Z M390 170 L360 196 V170 Z" fill="${to}" opacity=".7"/>
+<text x="210" y="140" text-anchor="middle" font-family="${POSTER_FONT}" font-size="58" font-weight="700" fill="#fff" letter-spacing="8">${escapeHtml(title)}</text>
+<text x="210" y="236" text-anchor="middle" font-family="${POSTER_FONT}" font-size="26" fill="#fff" opacity=".92">${escapeHtml(line)}</text>
+<path d="M210 18 l9 18 l20 3 l-14 14 l3 20 l-18 -9 l-18 9 l3 -20 l-14 -14 l20 -3z" fill="#ffd66b"/>
+</svg>
+`
+}
+
+/** The poster pictures by file name, drawn once. */
+export const POSTER_PICTURES: Record<string, () => string> = {
+  'background.svg': posterBackground,
+  'title-low.svg': () => posterTitle('继续加油', '基础再巩固一下，下次更进一步', '#ff8a4c', '#f2463a'),
+  'title-middle.svg': () => posterTitle('稳步提升', '离顺利通过只差一步', '#35c2ff', '#2f6bff'),
+  'title-high.svg': () => posterTitle('金榜题名', '预测成绩优秀，保持状态', '#ffd24d', '#ff9a1f'),
+}
+
 export const webPages: FastifyPluginAsync = async (app) => {
   const pages = () => app.school.fixtures.pages
   let qrPicture: Buffer | undefined
@@ -72,5 +147,14 @@ export const webPages: FastifyPluginAsync = async (app) => {
   app.get('/school/qrcode/coordinator.png', async (_req, reply) => {
     qrPicture ??= qrLikePng(app.school.fixtures.school.coordinator.caption)
     return reply.type('image/png').header('cache-control', 'no-cache').send(qrPicture)
+  })
+
+  const posters = new Map<string, string>()
+  app.get<{ Params: { name: string } }>('/school/img/poster/:name', async (req, reply) => {
+    const draw = Object.hasOwn(POSTER_PICTURES, req.params.name) ? POSTER_PICTURES[req.params.name] : undefined
+    if (!draw) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    let svg = posters.get(req.params.name)
+    if (svg === undefined) posters.set(req.params.name, (svg = draw()))
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
   })
 }

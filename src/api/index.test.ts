@@ -167,6 +167,13 @@ describe('endpoint functions', () => {
     ],
     ['apiGetSchoolConfig', () => api.apiGetSchoolConfig(), 'GET', '/config/getConfigByType/SCHOOL_CONFIG', undefined],
     ['apiGetDailyPaper', () => api.apiGetDailyPaper(4), 'GET', '/exam/dailyPaper/4', undefined],
+    [
+      'apiFinishPaper',
+      () => api.apiFinishPaper({ recordCode: 'E11002-3-1' }),
+      'POST',
+      '/paper/finish',
+      { recordCode: 'E11002-3-1' },
+    ],
     ['apiGetContractInfo', () => api.apiGetContractInfo('OD2'), 'GET', '/sign/contract/info/OD2', undefined],
     ['apiGetStencil', () => api.apiGetStencil(3), 'GET', '/marketing/stencil/3', undefined],
     [

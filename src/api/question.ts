@@ -3,7 +3,7 @@
 import { requestClient as http } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath } from './path'
-import type { Id, PageQuery, Paper, Question, QuestionStatistic, RowsResponse } from './types'
+import type { Id, PageQuery, Paper, PracticeReport, Question, QuestionStatistic, RowsResponse } from './types'
 
 export const apiGetQuestionList = async (data: { subjectId: Id; catalogId?: Id; desc?: boolean }) =>
   http.get<Question[]>(apiPath`/question/list/${data.subjectId}`, data)
@@ -39,5 +39,7 @@ export const apiGetPaper = async (arg: Id | { paperId: Id }) => {
 export const apiGetMyPaper = (data?: Params) => http.get<Paper[]>('/paper/myPaper', data)
 export const apiGetDailyPaper = async (dailyPaperId: Id) =>
   http.get<{ today?: unknown; title?: string; [key: string]: unknown }>(apiPath`/exam/dailyPaper/${dailyPaperId}`)
+/** Closes the answering record and answers its report. */
+export const apiFinishPaper = (data: { recordCode: string }) => http.post<PracticeReport>('/paper/finish', data)
 export const apiAddShareRecord = (data: { cuId?: Id; paperId?: Id; path?: string; eventName?: string }) =>
   http.post<unknown>('/shareRecord', data)

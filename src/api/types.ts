@@ -320,3 +320,12 @@ export interface LearningRecord {
   completed?: boolean | number
   [key: string]: unknown
 }
+
+/** The report of a finished answering record: the score and the counts of its questions. */
+export interface PracticeReport {
+  description?: string
+  score?: number
+  sum?: number
+  sumRight?: number
+  [key: string]: unknown
+}

@@ -11,6 +11,11 @@ function sameOrigin(path: string): string {
   return origin && origin !== 'null' ? origin + path : path
 }
 
+/** A picture of the score-prediction poster on the school's web site. */
+function posterPicture(name: string): string {
+  return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/poster/${name}`
+}
+
 export const settings = {
   /** the school platform's API base address (path /front) */
   get apiBaseUrl(): string {
@@ -23,5 +28,22 @@ export const settings = {
   /** the hosted-video vendor's player service */
   get videoVendorUrl(): string {
     return env('VITE_VIDEO_VENDOR_URL') ?? sameOrigin('/media')
+  },
+  // The score-prediction poster's pictures, served by the school's web site.
+  /** the poster's full-screen background */
+  get posterBackgroundUrl(): string {
+    return posterPicture('background.svg')
+  },
+  /** the poster's title for a score below 60 */
+  get posterTitleLowUrl(): string {
+    return posterPicture('title-low.svg')
+  },
+  /** the poster's title for a score from 60 to below 80 */
+  get posterTitleMiddleUrl(): string {
+    return posterPicture('title-middle.svg')
+  },
+  /** the poster's title for a score of 80 and above, or one that is not a number */
+  get posterTitleHighUrl(): string {
+    return posterPicture('title-high.svg')
   },
 }
