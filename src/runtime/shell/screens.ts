@@ -1,36 +1,55 @@
-// Screen files sit at their route paths: `ModuleA/pages/StudyCenter/Exercise`
-// is `src/ModuleA/pages/StudyCenter/Exercise.vue`. A row whose screen is not
-// built yet opens the plain "not available yet" screen.
+// Which code draws a route's screen. The screens under `pages/` (the tabs,
+// the login) are listed with the first screen; the lists of the two screen
+// packages, ModuleA and ModuleB, come with the first screen opened from them
+// (or in an idle moment before), so the first screen's code does not grow
+// with every screen built. A row whose screen is not built yet opens the
+// plain "not available yet" screen.
 
-import type { Component } from 'vue'
 import type { RoutePath } from '@/config/routes'
 import { preloadWhenIdle } from '../idle'
+import { loadersByPath, type Loader } from './screen-files'
 import UnbuiltScreen from './UnbuiltScreen.vue'
 
-type Loader = () => Promise<{ default: Component }>
+const mainScreens = loadersByPath(import.meta.glob('../../pages/**/*.vue'))
 
-const files = import.meta.glob<{ default: Component }>([
-  '../../pages/**/*.vue',
-  '../../ModuleA/pages/**/*.vue',
-  '../../ModuleA/components/bjy-wechat-video/bjy-wechat-video.vue',
-  '../../ModuleB/pages/**/*.vue',
-])
+const packages: Record<string, () => Promise<{ loaders: Map<string, Loader> }>> = {
+  ModuleA: () => import('./module-a-screens'),
+  ModuleB: () => import('./module-b-screens'),
+}
+const fetched = new Map<string, Promise<Map<string, Loader>>>()
 
-const loaders = new Map<string, Loader>()
-for (const [file, load] of Object.entries(files)) {
-  loaders.set(file.replace(/^(\.\.\/)+/, '').replace(/\.vue$/, ''), load as Loader)
+/** The screen list of a package, fetched once; a failed fetch is tried again next time. */
+function packageScreens(name: string): Promise<Map<string, Loader>> {
+  const load = packages[name]
+  if (!load) return Promise.resolve(new Map())
+  let list = fetched.get(name)
+  if (!list) {
+    list = load().then(
+      (m) => m.loaders,
+      (err: unknown) => {
+        fetched.delete(name)
+        throw err
+      },
+    )
+    fetched.set(name, list)
+  }
+  return list
 }
 
 const unbuilt: Loader = () => Promise.resolve({ default: UnbuiltScreen })
 
 export function screenLoader(routePath: string): Loader {
-  return loaders.get(routePath) ?? unbuilt
+  const main = mainScreens.get(routePath)
+  if (main) return main
+  const name = routePath.split('/')[0] ?? ''
+  if (!(name in packages)) return unbuilt
+  return () => packageScreens(name).then((list) => (list.get(routePath) ?? unbuilt)())
 }
 
 /** The screens one tap from the entry tab: a knowledge point's practice, and the login a locked one asks for. */
 export const NEXT_SCREENS: readonly RoutePath[] = ['ModuleA/pages/StudyCenter/Exercise', 'pages/login/login']
 
-/** Fetches the code of `paths` when the browser idles, so that they open without waiting for it. */
+/** Fetches the code of `paths` (and the lists they are in) when the browser idles, so that they open without waiting for it. */
 export function preloadScreens(paths: readonly string[] = NEXT_SCREENS): void {
-  for (const path of paths) if (loaders.has(path)) preloadWhenIdle(screenLoader(path))
+  for (const path of paths) preloadWhenIdle(screenLoader(path))
 }
