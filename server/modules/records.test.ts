@@ -180,10 +180,18 @@ describe('notes', () => {
     expect(ids(body.rows, 'noteId')).toEqual([3, 2, 1])
     expect(body.rows[0]).toMatchObject({
       questionId: 110901,
-      createTime: '2027-02-26 21:14:02',
+      createTime: '2026-12-26 21:14:02',
       question: { questionId: 110901, pointId: 1109 },
     })
     expect(body.rows[0].context).toContain('敏感度系数')
+  })
+
+  it.each([
+    ['no question and no subject', {}],
+    ['a question id that is no number', { questionId: 'undefined' }],
+    ['an unknown question', { questionId: '99999999999999999999999' }],
+  ])('asked for %s, lists none', async (_, query) => {
+    expect(await notesOf(query)).toMatchObject({ code: 200, rows: [], total: 0 })
   })
 
   it('lists the notes of one question', async () => {

@@ -143,7 +143,7 @@ export const recordsModule: FastifyPluginAsync = async (app) => {
     return ok(true)
   })
 
-  // The student's notes, newest first: of one question, else of a subject, else all.
+  // The student's notes, newest first: of one question, else of a subject; asked for neither, none.
   app.get('/note/myNote', async (req) => {
     const student = requireStudent(req)
     const query = queryOf(req)
@@ -152,8 +152,11 @@ export const recordsModule: FastifyPluginAsync = async (app) => {
     const rows = newestFirst(recordsOf(student, RecordsKind.note)).flatMap((n) => {
       const entry = data.questions.get(int(n.questionId) ?? NaN)
       if (!entry) return []
-      if (questionId !== undefined && entry.question.questionId !== questionId) return []
-      if (questionId === undefined && subjectId !== undefined && entry.point.subject.subjectId !== subjectId) return []
+      const asked =
+        questionId !== undefined
+          ? entry.question.questionId === questionId
+          : entry.point.subject.subjectId === subjectId
+      if (!asked) return []
       const { questionId: id, type, title } = entry.question
       const pointId = entry.point.node.pointId ?? entry.point.node.id
       return [{ ...n, question: { questionId: id, type, title, pointId, subjectId: entry.point.subject.subjectId } }]
