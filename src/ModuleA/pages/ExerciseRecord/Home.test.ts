@@ -96,6 +96,17 @@ describe('loading', () => {
   })
 
   // the sanitiser needs a browser's DOM: the fault journey sends hostile HTML through these rows
+  it('opened before start-up has chosen a subject: empty tabs, then the lists once it has', async () => {
+    useExercisesStore().subject = {}
+    await open()
+    expect(api.apiGetCollectList).not.toHaveBeenCalled()
+    expect(paneEmpty('question').exists()).toBe(true)
+    useExercisesStore().subject = { subjectId: 21, title: '建筑工程管理与实务' }
+    await flushPromises()
+    expect(api.apiGetCollectList).toHaveBeenCalledExactlyOnceWith({ subjectId: 21, pageNum: 1, pageSize: 10 })
+    expect(rowIds('question')).toEqual(range(110101, 3))
+  })
+
   it('shows each row with the tag 题目： and the server HTML as rich text', async () => {
     api.answer('apiGetCollectList', rows([{ ...question(1), title: '<p>利率</p>' }]))
     await open()
@@ -268,6 +279,25 @@ describe('删除', () => {
     await flushPromises()
     expect(rowIds('question')).toEqual(range(110101, 3))
     expect(ui.showToast).toHaveBeenCalledExactlyOnceWith({ title: message, icon: 'none' })
+  })
+
+  it('a tap on the row that moved into the place of a removed one opens nothing at once, later it does', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    try {
+      await open()
+      api.answer('apiCollectQuestion', false)
+      await tapDelete('question', 110101)
+      await flushPromises()
+      await wrapper.find('[data-record-row="question"]').trigger('click')
+      await flushPromises()
+      expect(nav.navigateTo).not.toHaveBeenCalled()
+      vi.setSystemTime(Date.now() + 1000)
+      await wrapper.find('[data-record-row="question"]').trigger('click')
+      await flushPromises()
+      expect(nav.navigateTo).toHaveBeenCalledOnce()
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('a second tap while the first is on its way sends nothing', async () => {

@@ -89,6 +89,14 @@ describe('my notes', () => {
     expect(wrapper.find('[data-record-loading]').exists()).toBe(false)
   })
 
+  it('opened with a subject stored from before: that subject', async () => {
+    useExercisesStore().subject = {}
+    localStorage.setItem('subject', JSON.stringify({ subjectId: 12, title: '建设工程项目管理' }))
+    api.answer('apiIsBuyPointGoods', false)
+    await open()
+    expect(api.apiGetMyNote).toHaveBeenCalledExactlyOnceWith({ subjectId: 12, pageNum: 1, pageSize: 10 })
+  })
+
   it('reaching the bottom appends the next page', async () => {
     await open()
     api.answer('apiGetMyNote', rows([note(1)]))

@@ -115,7 +115,6 @@ describe('loading', () => {
 describe('writing and changing', () => {
   it.each([
     ['a new note', [], '季度计息', { questionId: '110301', context: '季度计息' }],
-    ['an empty form', [], '', { questionId: '110301', context: '' }],
     ['a change of a note', ['change'], '改过的', { questionId: '110301', context: '改过的', noteId: 1 }],
     ['a change given up', ['change', 'cancel'], '新的', { questionId: '110301', context: '新的' }],
   ])('提交 of %s', async (_, steps, text, body) => {
@@ -132,6 +131,17 @@ describe('writing and changing', () => {
     expect(mode()).toBe('add')
     // the list again from page 1
     expect(api.apiGetMyNote).toHaveBeenLastCalledWith({ questionId: '110301', pageNum: 1, pageSize: 10 })
+  })
+
+  it.each([
+    ['an empty form', ''],
+    ['a form of spaces', '  \n '],
+  ])('%s has nothing to save: 提交 is disabled and sends nothing', async (_, text) => {
+    await open()
+    await form().setValue(text)
+    expect(wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
+    await tap('[data-test="submit"]')
+    expect(api.apiSaveNote).not.toHaveBeenCalled()
   })
 
   it('修改 puts the note in the form with 取消修改; 取消修改 empties it', async () => {

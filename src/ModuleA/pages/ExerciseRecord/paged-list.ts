@@ -4,9 +4,11 @@
 // after a reload or after the screen has gone is dropped. A failed first
 // page keeps what was shown; a failed next page keeps the list and is asked
 // again the next time, so no page is skipped.
-import { onBeforeUnmount, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
+import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { showToast } from '@/runtime/ui'
+import { useExercisesStore } from '@/stores/exercises'
 
 const log = createLogger('ModuleA/ExerciseRecord')
 
@@ -22,6 +24,27 @@ export function failureText(err: unknown): string {
 export function reportFailure(what: string, err: unknown): void {
   log.warn(`${what}:`, errorText(err))
   showToast({ title: failureText(err), icon: 'none' })
+}
+
+/**
+ * Runs `load` with the current subject: at once when it is known (the stored
+ * choice counts), else once the start-up has chosen one. Call it in setup.
+ */
+export function withCurrentSubject(load: (subjectId: Id) => void): void {
+  const exercises = useExercisesStore()
+  exercises.restoreStored()
+  if (exercises.subjectId) {
+    load(exercises.subjectId)
+    return
+  }
+  const stop = watch(
+    () => exercises.subjectId,
+    (id) => {
+      if (!id) return
+      stop()
+      load(id)
+    },
+  )
 }
 
 export type FirstPage = 'idle' | 'loading' | 'ready' | 'failed'
