@@ -17,9 +17,11 @@ import { fileOf, graphOfManifest, staticClosure, type LoadSet, type Manifest } f
  * In gzip bytes. The JavaScript is held close to where it stands (the
  * framework, the kit's popups and toasts, the shell, start-up and the entry
  * tab); the aim is 65 KB, which takes the entry tab and start-up carrying
- * less, not the build.
+ * less, not the build. Every built screen adds its loader to the route
+ * table in the main chunk, and the endpoints and kit helpers its chunk uses
+ * stay where their modules live, in the main chunk too.
  */
-export const BUDGET = { js: 73 * 1024, css: 15 * 1024 } as const
+export const BUDGET = { js: 73.5 * 1024, css: 15 * 1024 } as const
 
 /** The source key of the entry screen in the build manifest. */
 export const ENTRY_SCREEN = `src/${appConfig.entryPath}.vue`
