@@ -15,6 +15,7 @@ import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
 import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
+import { recordsModule } from './modules/records'
 import { rewardModule } from './modules/reward'
 import { signModule } from './modules/sign'
 import subjectModule from './modules/subject'
@@ -59,6 +60,7 @@ export const apiModules: FastifyPluginAsync[] = [
   correctionModule,
   questionModule,
   paperModule,
+  recordsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

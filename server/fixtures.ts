@@ -16,6 +16,8 @@ export interface StudentProfile {
   signed: boolean
   signDay: number
   unreceivedRewards: number
+  /** what the student has done before the start (favourites, notes …), by record kind */
+  records?: Record<string, Record<string, unknown>[]>
 }
 
 export interface PageText {

@@ -84,7 +84,7 @@ export class SchoolState {
         cuType: account.cuType,
         passwordHash: this.hash(account.password),
         createdAt: this.now(),
-        records: {},
+        records: structuredClone(profile.records ?? {}),
       })
     }
   }

@@ -65,6 +65,7 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
     (id) => api.apiFindPaperQuestionList(id),
     '/marketing/paper/findPaperQuestionList?paperId=12',
   ],
+  ['apiCollectMemoryCard', (id) => api.apiCollectMemoryCard(id), '/onlineschool/memoryCollect/collect?memoryId=12'],
 ]
 
 /** Endpoints whose path holds free text, with the path they send for "a/b". */
@@ -72,6 +73,7 @@ const TEXT_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetVideoToken', (v) => api.apiGetVideoToken(v), '/video/token/a%2Fb'],
   ['apiCancelOrder', (v) => api.apiCancelOrder(v), '/onlineschool/order/cancelOrder/a%2Fb'],
   ['apiGetContractInfo', (v) => api.apiGetContractInfo(v), '/sign/contract/info/a%2Fb'],
+  ['apiGetDictData', (v) => api.apiGetDictData(v as string), '/config/dict/a%2Fb'],
 ]
 
 /** The path of the one request that reached the runtime, below the API base. */

@@ -1,9 +1,14 @@
 // Memory cards: the favourites among them and whether the student has mastered one.
 
 import { requestClient as http } from '@/servers/request'
-import type { Id, PageQuery } from './types'
+import { apiPath } from './path'
+import type { Id, MemoryCard, PageQuery } from './types'
 
+/** One page of the favourite cards, as a bare list. */
 export const apiGetMemoryCollectList = (data: { subjectId: Id } & PageQuery) =>
-  http.get<unknown>('/onlineschool/memoryCollect/list', data)
+  http.get<MemoryCard[]>('/onlineschool/memoryCollect/list', data)
+/** Toggles the card's favourite, without a body; true when the card now is one. */
+export const apiCollectMemoryCard = async (memoryId: Id) =>
+  http.put<boolean>(apiPath`/onlineschool/memoryCollect/collect?memoryId=${memoryId}`)
 export const apiConfigMemoryCardStatus = (data: { articleId: Id; status: 1 | 2 | number }) =>
   http.post<unknown>('/onlineschool/memoryCardRecord/configStatus', data)

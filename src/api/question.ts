@@ -3,7 +3,16 @@
 import { requestClient as http } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath } from './path'
-import type { Id, PageQuery, Paper, PracticeReport, Question, QuestionStatistic, RowsResponse } from './types'
+import type {
+  Id,
+  PageQuery,
+  Paper,
+  PracticeReport,
+  Question,
+  QuestionNote,
+  QuestionStatistic,
+  RowsResponse,
+} from './types'
 
 export const apiGetQuestionList = async (data: { subjectId: Id; catalogId?: Id; desc?: boolean }) =>
   http.get<Question[]>(apiPath`/question/list/${data.subjectId}`, data)
@@ -20,7 +29,10 @@ export const apiCollectQuestion = (data: { questionId: Id }) => http.post<unknow
 export const apiGetCollectList = (data: { subjectId: Id } & PageQuery) =>
   http.get<RowsResponse<Question>>('/collect/list', data)
 export const apiGetMyNote = (data: { questionId?: Id; subjectId?: Id } & PageQuery) =>
-  http.get<RowsResponse>('/note/myNote', data)
+  http.get<RowsResponse<QuestionNote>>('/note/myNote', data)
+/** A new note on the question, or with `noteId` the new text of that note. */
+export const apiSaveNote = (data: { questionId?: Id; context: string; noteId?: Id }) =>
+  http.post<unknown>('/note', data)
 export const apiRepairQuestion = (data: { questionId: Id; content: string }) => http.post<unknown>('/msg/repair', data)
 export const apiGetSubjectSum = async (subjectId: Id) => http.get<number>(apiPath`/question/subjectSum/${subjectId}`)
 export const apiGetQuestionStatistic = async (arg: Id | { subjectId: Id }) => {

@@ -3,7 +3,7 @@
 
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
-import type { HomeButton, HomeNotice, Id, SchoolConfig } from './types'
+import type { DictEntry, HomeButton, HomeNotice, Id, SchoolConfig } from './types'
 
 export const apiGetSchoolConfig = () => http.get<SchoolConfig>('/config/getConfigByType/SCHOOL_CONFIG')
 export const apiGetBulletin = () => http.get<unknown>('/msg/bulletin')
@@ -15,3 +15,6 @@ export const apiGetHomeButtons = async (subjectId: Id | '') =>
   http.get<HomeButton[]>(apiPath`/base/homeBtn/list?subjectIds=${text(subjectId)}&page=HOME`)
 export const apiGetHomeNotices = async (subjectId: Id | '') =>
   http.get<HomeNotice[]>(apiPath`/applet/notice/findList?subjectId=${text(subjectId)}`)
+/** The entries of one of the school's dictionaries (`suggest_type`, …), in the school's order. */
+export const apiGetDictData = async (type: string) =>
+  http.get<DictEntry[]>(apiPath`/config/dict/${text(type)}`, { type })

@@ -277,7 +277,32 @@ export interface DictEntry {
   [key: string]: unknown
 }
 
+/** 2 the reward can be claimed, 1 done, anything else still to do */
+export type RewardTaskStatus = 1 | 2
+
+/** One points task: 1 newcomer, 2 daily, 3 weekly. */
 export interface RewardTask {
+  id?: Id
+  type?: number
+  title?: string
+  score?: number
+  desc?: string
+  status?: RewardTaskStatus | number
+  /** how `path` opens: "switchTab" or "navigateTo" */
+  jumpType?: string
+  /** route of the screen where the task is done */
+  path?: string
+  [key: string]: unknown
+}
+
+/** One note of the student on a question; `context` is plain text. */
+export interface QuestionNote {
+  noteId: Id
+  questionId?: Id
+  context?: string
+  createTime?: string
+  /** the noted question, of which `pointId` leads to its practice */
+  question?: Partial<Question> | null
   [key: string]: unknown
 }
 

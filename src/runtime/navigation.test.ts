@@ -17,9 +17,12 @@ import {
   setNavigationBarTitle,
   setPageQuery,
   startPullDownRefresh,
+  stopPullDownRefresh,
+  canPullDownRefresh,
   toScreenUrl,
 } from './navigation'
 import { routes, type RoutePath } from '@/config/routes'
+import type { ScreenUrl } from './url'
 
 const stackPaths = () => getCurrentPages().map((p) => p.route)
 
@@ -170,16 +173,39 @@ describe('titles and refresh', () => {
     expect(titleOf(topEntry()!)).toBe('订单详情')
   })
 
-  it('pull-down refresh reaches only screens whose route enables it', async () => {
+  it.each([
+    // route, the screen listens → a finger's pull reaches it, a start from code reaches it
+    ['/ModuleB/pages/SaleHome/Order', true, true, true],
+    ['/pages/my/setting', true, false, true],
+    ['/ModuleA/pages/ExerciseRecord/TakeNotes', true, false, true],
+    ['/ModuleB/pages/SaleHome/Order', false, false, false],
+    ['/pages/my/setting', false, false, false],
+  ] as Array<[ScreenUrl, boolean, boolean, boolean]>)(
+    'on %s, listening %s: a pull by hand reaches it %s, a start from code %s',
+    async (url, listening, byHand, fromCode) => {
+      const onRefresh = vi.fn()
+      await navigateTo(url)
+      const entry = topEntry()!
+      if (listening) entry.hooks.pullDownRefresh = new Set([onRefresh])
+      expect(canPullDownRefresh(entry)).toBe(byHand)
+      expect(startPullDownRefresh()).toBe(fromCode)
+      expect(onRefresh).toHaveBeenCalledTimes(fromCode ? 1 : 0)
+      // the indicator shows only where the screen will end it
+      expect(entry.refreshing).toBe(fromCode)
+    },
+  )
+
+  it('a start while the screen refreshes joins that refresh; after its end the next one runs', async () => {
     const onRefresh = vi.fn()
     await navigateTo('/pages/my/setting')
-    topEntry()!.hooks.pullDownRefresh = new Set([onRefresh])
-    expect(startPullDownRefresh()).toBe(false)
-    await redirectTo('/ModuleB/pages/SaleHome/Order')
-    topEntry()!.hooks.pullDownRefresh = new Set([onRefresh])
+    const entry = topEntry()!
+    entry.hooks.pullDownRefresh = new Set([onRefresh])
     expect(startPullDownRefresh()).toBe(true)
+    expect(startPullDownRefresh(entry)).toBe(true)
     expect(onRefresh).toHaveBeenCalledOnce()
-    expect(topEntry()!.refreshing).toBe(true)
+    stopPullDownRefresh(entry)
+    expect(startPullDownRefresh(entry)).toBe(true)
+    expect(onRefresh).toHaveBeenCalledTimes(2)
   })
 
   it('a pull on a screen that listens to none shows no indicator that nothing would end', async () => {

@@ -268,18 +268,25 @@ export function stopPullDownRefresh(entry = topEntry()): void {
   if (entry) entry.refreshing = false
 }
 
-/**
- * Starts the pull-down indicator and tells the screen. A screen that listens
- * to no pull ends it with `stopPullDownRefresh`; one that does not listen
- * would never end it, so there the pull does nothing.
- */
-/** A pull reaches a screen only where its route enables it and the screen listens. */
-export function canPullDownRefresh(entry: PageEntry): boolean {
-  return !!entry.route.pullDownRefresh && !!entry.hooks.pullDownRefresh?.size
+/** The screen listens to pulls: only such a screen ends the indicator with `stopPullDownRefresh`. */
+function listensToPull(entry: PageEntry): boolean {
+  return !!entry.hooks.pullDownRefresh?.size
 }
 
+/** A finger's pull reaches a screen only where its route enables it and the screen listens. */
+export function canPullDownRefresh(entry: PageEntry): boolean {
+  return !!entry.route.pullDownRefresh && listensToPull(entry)
+}
+
+/**
+ * Starts the pull-down indicator and tells the screen, as a pull would. Code
+ * may start it on any screen that listens, whether or not its route takes a
+ * finger's pull; a screen that does not listen would never end it, so there
+ * nothing starts. While a refresh runs, another start joins it.
+ */
 export function startPullDownRefresh(entry = topEntry()): boolean {
-  if (!entry || !canPullDownRefresh(entry)) return false
+  if (!entry || !listensToPull(entry)) return false
+  if (entry.refreshing) return true
   entry.refreshing = true
   callHooks(entry, 'pullDownRefresh')
   return true

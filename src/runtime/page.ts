@@ -95,7 +95,10 @@ export function onPageUnload(fn: () => void): void {
 export function onPageReady(fn: () => void): void {
   register('ready', fn)
 }
-/** Only on screens whose route enables pull-down refresh; end it with `stopPullDownRefresh`. */
+/**
+ * The screen is pulled down: by a finger only where its route enables it, by
+ * `startPullDownRefresh` on any screen. End it with `stopPullDownRefresh`.
+ */
 export function onPullDownRefresh(fn: () => void): void {
   register('pullDownRefresh', fn)
 }
@@ -128,6 +131,7 @@ export function stopPullDownRefresh(): void {
   stopRefresh(topEntry())
 }
 
+/** Runs the top screen's pull-down refresh from code, whatever its route says of pulling by hand. */
 export function startPullDownRefresh(): boolean {
   return startRefresh(topEntry())
 }
@@ -138,6 +142,7 @@ export function usePage() {
   return {
     entry,
     setTitle: (title: string) => entry && setTitle({ title }, entry),
+    startPullDownRefresh: () => !!entry && startRefresh(entry),
     stopPullDownRefresh: () => entry && stopRefresh(entry),
   }
 }

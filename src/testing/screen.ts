@@ -14,7 +14,7 @@
 //
 // A test that mocks `@/runtime/navigation` must spread the real module and
 // keep `resetNavigation`, `openEntry`, `openLink`, `pressBack`, `callHooks`,
-// `startPullDownRefresh`, `allEntries` and `navState` real; mocking the
+// `startPullDownRefresh`, `canPullDownRefresh`, `allEntries` and `navState` real; mocking the
 // functions a screen calls (`navigateTo`, `navigateBack`) is fine.
 
 import { flushPromises, mount, type GlobalMountOptions, type VueWrapper } from '@vue/test-utils'
@@ -24,6 +24,7 @@ import { routes } from '@/config/routes'
 import {
   allEntries,
   callHooks,
+  canPullDownRefresh,
   navState,
   openEntry,
   openLink,
@@ -183,7 +184,8 @@ export async function mountScreen(component: Component, options: ScreenOptions):
       await settle()
     },
     async pullDown() {
-      const started = startPullDownRefresh(entry)
+      // a finger's pull, which only routes that enable it take
+      const started = canPullDownRefresh(entry) && startPullDownRefresh(entry)
       await settle()
       return started
     },
