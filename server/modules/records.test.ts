@@ -215,6 +215,12 @@ describe('notes', () => {
     expect(body.rows).toEqual([expect.objectContaining({ noteId: 1, context: '再改一次' })])
   })
 
+  it('keeps a note with an empty text, as the form sends it', async () => {
+    const note = await data('POST', '/note', { body: { questionId: 110301, context: '' } })
+    expect(note).toMatchObject({ questionId: 110301, context: '' })
+    expect((await notesOf({ questionId: '110301' })).rows.map((n: { context: string }) => n.context)).toContain('')
+  })
+
   it("an edit of another student's note is refused and changes nothing", async () => {
     const other = tokenFor(app, STREAMER_PHONE)
     const answer = await call('POST', '/note', {
@@ -226,9 +232,6 @@ describe('notes', () => {
   })
 
   it.each([
-    ['an empty text', { questionId: 110301, context: '' }, RECORDS_MSG.emptyNote],
-    ['a text of spaces', { questionId: 110301, context: '   ' }, RECORDS_MSG.emptyNote],
-    ['no text', { questionId: 110301 }, RECORDS_MSG.emptyNote],
     ['no question', { context: '笔记' }, MSG.noQuestion],
     ['an unknown question', { questionId: 42, context: '笔记' }, MSG.noQuestion],
     ['an unknown note', { questionId: 110301, context: '笔记', noteId: 999 }, RECORDS_MSG.noNote],

@@ -24,7 +24,6 @@ export const RecordsKind = {
 export const RECORDS_MSG = {
   noCard: '记忆卡不存在',
   noNote: '笔记不存在或不属于您',
-  emptyNote: '请填写笔记内容',
 } as const
 
 /** The memory cards of every subject, built once from the catalogues. */
@@ -169,7 +168,6 @@ export const recordsModule: FastifyPluginAsync = async (app) => {
     const student = requireStudent(req)
     const body = bodyOf(req)
     const context = typeof body.context === 'string' ? body.context : ''
-    if (context.trim() === '') return refuse(RECORDS_MSG.emptyNote)
     const notes = recordsOf(student, RecordsKind.note)
     const now = dateTimeText(app.school.now())
     if (body.noteId !== undefined && body.noteId !== null && body.noteId !== '') {

@@ -133,15 +133,17 @@ describe('writing and changing', () => {
     expect(api.apiGetMyNote).toHaveBeenLastCalledWith({ questionId: '110301', pageNum: 1, pageSize: 10 })
   })
 
-  it.each([
-    ['an empty form', ''],
-    ['a form of spaces', '  \n '],
-  ])('%s has nothing to save: 提交 is disabled and sends nothing', async (_, text) => {
+  it('提交 with an empty form sends a note with an empty text; the second tap of a double tap sends nothing more', async () => {
     await open()
-    await form().setValue(text)
-    expect(wrapper.find('[data-test="submit"]').attributes('disabled')).toBeDefined()
     await tap('[data-test="submit"]')
-    expect(api.apiSaveNote).not.toHaveBeenCalled()
+    expect(saved()).toEqual([{ questionId: '110301', context: '' }])
+    // the second tap finds the form emptied by the save
+    await tap('[data-test="submit"]')
+    expect(saved()).toHaveLength(1)
+    // a text typed in the meantime is a note of its own
+    await form().setValue('紧接着的一笔')
+    await tap('[data-test="submit"]')
+    expect(saved()).toHaveLength(2)
   })
 
   it('修改 puts the note in the form with 取消修改; 取消修改 empties it', async () => {
