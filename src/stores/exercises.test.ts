@@ -335,16 +335,35 @@ describe('practice run', () => {
   })
 
   it.each([
-    [['B', 'A'], 'BA', 'wrong'],
-    [['A', 'B'], 'AB', 'right'],
-    [['a', 'b'], 'ab', 'wrong'],
-    [[], '', 'wrong'],
-  ])('multiple choice AB answered %j sends %s and is %s', (selection, sent, status) => {
+    [1, 'AB', ['B', 'A'], 'AB', 'right'],
+    [1, 'AB', ['A', 'B'], 'AB', 'right'],
+    [1, 'AC', ['C', 'A'], 'AC', 'right'],
+    [1, 'ACD', ['D', 'A'], 'AD', 'wrong'],
+    [1, 'AB', ['a', 'b'], 'ab', 'wrong'],
+    [1, 'AB', [], '', 'wrong'],
+    // letters past Z follow Z
+    [1, 'BAA', ['AA', 'B'], 'BAA', 'right'],
+    [0, 'B', ['B'], 'B', 'right'],
+    // blanks keep their order, free text is not sorted
+    [4, 'y|x', ['y', 'x'], 'y|x', 'right'],
+    [3, '乙甲', ['乙', '甲'], '乙甲', 'right'],
+  ])('type %i with the answer %s, ticked %j: sends %s and is %s', (type, answer, selection, sent, status) => {
     const store = useExercisesStore()
-    store.setExerciseDetailArr([q(1, { type: 1, answer: 'AB' })])
+    store.setExerciseDetailArr([q(1, { type, answer })])
     store.setQuestionAnswer(0, selection)
-    expect(mocked.submit).toHaveBeenCalledWith(expect.objectContaining({ answer: sent }))
-    expect(store.exerciseDetailArr[0]!.store_status).toBe(status)
+    expect(mocked.submit).toHaveBeenCalledWith({ questionId: 1, answer: sent, recordCode: 'R1' })
+    // the selection stays in the order it was given, for "您的答案"
+    expect(store.exerciseDetailArr[0]).toMatchObject({ store_status: status, store_selectAnswerArr: selection })
+  })
+
+  it.each([
+    ['CA', 'right'],
+    ['AC', 'right'],
+    ['A', 'wrong'],
+  ])('a recorded multiple-choice answer %s against AC is %s', (recordAnswer, status) => {
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([q(1, { type: 1, answer: 'AC', recordAnswer })])
+    expect(store.g_exerciseNowObj).toMatchObject({ store_status: status, store_isComplete: true })
   })
 
   it('a complete question is not marked again until redone; redo sends nothing', () => {
@@ -366,13 +385,43 @@ describe('practice run', () => {
     expect(store.g_exerciseNowObj.store_status).toBe('right')
   })
 
-  it('a failed submit changes nothing back', async () => {
-    mocked.submit.mockRejectedValueOnce('接口异常')
+  it.each([
+    ['a single choice loses its tick', 0, ['B'], '答题记录不存在', '答题记录不存在', []],
+    ['a multiple choice keeps its ticks', 1, ['C', 'A'], '', '网络异常，请稍后重试', ['C', 'A']],
+    ['a fill-in question keeps its blanks', 4, ['x', 'z'], new Error('timeout'), '网络异常，请稍后重试', ['x', 'z']],
+  ])(
+    'a failed submit tells the message and opens the question again: %s',
+    async (_case, type, picked, err, text, kept) => {
+      const held = deferred<null>()
+      mocked.submit.mockReturnValueOnce(held.promise as never)
+      const store = useExercisesStore()
+      store.setExerciseDetailArr([q(1, { type, answer: 'AC' })])
+      store.setQuestionAnswer(0, picked)
+      expect(store.g_exerciseNowObj.store_isComplete).toBe(true)
+      held.reject(err)
+      await flushPromises()
+      expect(lastToast()).toBe(text)
+      expect(store.g_exerciseNowObj).toMatchObject({
+        store_isComplete: false,
+        store_status: '',
+        store_selectAnswerArr: kept,
+      })
+    },
+  )
+
+  it('a failure that arrives after the question was answered again takes nothing back', async () => {
+    const first = deferred<null>()
+    mocked.submit.mockReturnValueOnce(first.promise as never)
     const store = useExercisesStore()
     store.setExerciseDetailArr([q(1)])
+    store.setQuestionAnswer(0, ['B'])
+    store.redoQuestion()
     store.setQuestionAnswer(0, ['A'])
+    first.reject('接口异常')
     await flushPromises()
-    expect(store.g_exerciseNowObj).toMatchObject({ store_status: 'right', store_isComplete: true })
+    expect(lastToast()).toBe('接口异常')
+    expect(store.g_exerciseNowObj).toMatchObject({ store_isComplete: true, store_status: 'right' })
+    expect(store.g_exerciseNowObj.store_selectAnswerArr).toEqual(['A'])
   })
 
   it.each([
@@ -414,14 +463,43 @@ describe('practice run', () => {
     expect(lastToast()).toBe('已经是最后一题了~')
   })
 
-  it('collectQuestion toggles from the local mark and sends the id', () => {
+  it.each([
+    ['a favourite the school drops', true, false, false, '取消收藏成功'],
+    ['a question the school makes a favourite', false, true, true, '收藏成功'],
+    // the school's answer decides, not the mark the list brought
+    ['a stale mark: the school says it now is one', true, true, true, '收藏成功'],
+    ['a stale mark: the school says it no longer is one', false, false, false, '取消收藏成功'],
+  ])('collectQuestion on %s', async (_case, mark, answer, collect, text) => {
+    mocked.collect.mockResolvedValueOnce(answer as never)
     const store = useExercisesStore()
-    store.setExerciseDetailArr([q(1, { collect: 1 })])
-    store.collectQuestion()
+    store.setExerciseDetailArr([q(1, { collect: mark })])
+    await store.collectQuestion()
     expect(mocked.collect).toHaveBeenCalledWith({ questionId: 1 })
-    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([false, '取消收藏成功'])
-    store.collectQuestion()
-    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([true, '收藏成功'])
+    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([collect, text])
+  })
+
+  it('collectQuestion: a failure changes nothing and tells the message; one request at a time', async () => {
+    const held = deferred<boolean>()
+    mocked.collect.mockReturnValueOnce(held.promise as never)
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([q(1, { collect: false })])
+    const first = store.collectQuestion()
+    await store.collectQuestion()
+    expect(mocked.collect).toHaveBeenCalledTimes(1)
+    held.reject('收藏失败，请稍后重试')
+    await first
+    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([false, '收藏失败，请稍后重试'])
+    mocked.collect.mockResolvedValueOnce(true as never)
+    await store.collectQuestion()
+    expect(store.g_exerciseNowObj.collect).toBe(true)
+  })
+
+  it('collectQuestion on an empty run sends nothing and says nothing', async () => {
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([])
+    await store.collectQuestion()
+    expect(mocked.collect).not.toHaveBeenCalled()
+    expect(mocked.toast).not.toHaveBeenCalled()
   })
 
   it.each([
