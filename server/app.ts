@@ -16,6 +16,7 @@ import { pointModule } from './modules/point'
 import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
 import { rewardModule } from './modules/reward'
+import { runModule } from './modules/run'
 import { signModule } from './modules/sign'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
@@ -59,6 +60,7 @@ export const apiModules: FastifyPluginAsync[] = [
   correctionModule,
   questionModule,
   paperModule,
+  runModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
