@@ -341,12 +341,11 @@ describe('practice run', () => {
     [1, 'ACD', ['D', 'A'], 'AD', 'wrong'],
     [1, 'AB', ['a', 'b'], 'ab', 'wrong'],
     [1, 'AB', [], '', 'wrong'],
-    // letters past Z follow Z
-    [1, 'BAA', ['AA', 'B'], 'BAA', 'right'],
+    // letters past Z in alphabetical order too
+    [1, 'AAB', ['B', 'AA'], 'AAB', 'right'],
     [0, 'B', ['B'], 'B', 'right'],
-    // blanks keep their order, free text is not sorted
+    // blanks keep their order
     [4, 'y|x', ['y', 'x'], 'y|x', 'right'],
-    [3, '乙甲', ['乙', '甲'], '乙甲', 'right'],
   ])('type %i with the answer %s, ticked %j: sends %s and is %s', (type, answer, selection, sent, status) => {
     const store = useExercisesStore()
     store.setExerciseDetailArr([q(1, { type, answer })])
@@ -357,8 +356,9 @@ describe('practice run', () => {
   })
 
   it.each([
-    ['CA', 'right'],
     ['AC', 'right'],
+    // a recorded answer is judged as the school holds it, exactly
+    ['CA', 'wrong'],
     ['A', 'wrong'],
   ])('a recorded multiple-choice answer %s against AC is %s', (recordAnswer, status) => {
     const store = useExercisesStore()
@@ -385,43 +385,17 @@ describe('practice run', () => {
     expect(store.g_exerciseNowObj.store_status).toBe('right')
   })
 
-  it.each([
-    ['a single choice loses its tick', 0, ['B'], '答题记录不存在', '答题记录不存在', []],
-    ['a multiple choice keeps its ticks', 1, ['C', 'A'], '', '网络异常，请稍后重试', ['C', 'A']],
-    ['a fill-in question keeps its blanks', 4, ['x', 'z'], new Error('timeout'), '网络异常，请稍后重试', ['x', 'z']],
-  ])(
-    'a failed submit tells the message and opens the question again: %s',
-    async (_case, type, picked, err, text, kept) => {
-      const held = deferred<null>()
-      mocked.submit.mockReturnValueOnce(held.promise as never)
-      const store = useExercisesStore()
-      store.setExerciseDetailArr([q(1, { type, answer: 'AC' })])
-      store.setQuestionAnswer(0, picked)
-      expect(store.g_exerciseNowObj.store_isComplete).toBe(true)
-      held.reject(err)
-      await flushPromises()
-      expect(lastToast()).toBe(text)
-      expect(store.g_exerciseNowObj).toMatchObject({
-        store_isComplete: false,
-        store_status: '',
-        store_selectAnswerArr: kept,
-      })
-    },
-  )
-
-  it('a failure that arrives after the question was answered again takes nothing back', async () => {
-    const first = deferred<null>()
-    mocked.submit.mockReturnValueOnce(first.promise as never)
+  it('answers the submit, for the caller to tell a failure; the marks stay', async () => {
+    const held = deferred<null>()
+    mocked.submit.mockReturnValueOnce(held.promise as never)
     const store = useExercisesStore()
     store.setExerciseDetailArr([q(1)])
-    store.setQuestionAnswer(0, ['B'])
-    store.redoQuestion()
-    store.setQuestionAnswer(0, ['A'])
-    first.reject('接口异常')
-    await flushPromises()
-    expect(lastToast()).toBe('接口异常')
-    expect(store.g_exerciseNowObj).toMatchObject({ store_isComplete: true, store_status: 'right' })
-    expect(store.g_exerciseNowObj.store_selectAnswerArr).toEqual(['A'])
+    const sent = store.setQuestionAnswer(0, ['A'])
+    held.reject('接口异常')
+    await expect(sent).rejects.toBe('接口异常')
+    expect(console.warn).toHaveBeenCalledWith(expect.any(String), 'answer not submitted:', '接口异常')
+    expect(store.g_exerciseNowObj).toMatchObject({ store_status: 'right', store_isComplete: true })
+    expect(store.setQuestionAnswer(5, ['A'])).toBeUndefined()
   })
 
   it.each([
@@ -478,20 +452,13 @@ describe('practice run', () => {
     expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([collect, text])
   })
 
-  it('collectQuestion: a failure changes nothing and tells the message; one request at a time', async () => {
-    const held = deferred<boolean>()
-    mocked.collect.mockReturnValueOnce(held.promise as never)
+  it('collectQuestion: a failure changes nothing and is the caller’s to tell', async () => {
+    mocked.collect.mockRejectedValueOnce('收藏失败，请稍后重试')
     const store = useExercisesStore()
     store.setExerciseDetailArr([q(1, { collect: false })])
-    const first = store.collectQuestion()
-    await store.collectQuestion()
-    expect(mocked.collect).toHaveBeenCalledTimes(1)
-    held.reject('收藏失败，请稍后重试')
-    await first
-    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([false, '收藏失败，请稍后重试'])
-    mocked.collect.mockResolvedValueOnce(true as never)
-    await store.collectQuestion()
-    expect(store.g_exerciseNowObj.collect).toBe(true)
+    await expect(store.collectQuestion()).rejects.toBe('收藏失败，请稍后重试')
+    expect(store.g_exerciseNowObj.collect).toBe(false)
+    expect(mocked.toast).not.toHaveBeenCalled()
   })
 
   it('collectQuestion on an empty run sends nothing and says nothing', async () => {

@@ -11,14 +11,7 @@ import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import { validEntries } from '@/utils/lists'
-import {
-  isChoiceType,
-  isFillType,
-  questionRecords,
-  recordedText,
-  type PracticeQuestion,
-  type Question,
-} from '@/utils/question'
+import { isFillType, questionRecords, recordedText, type PracticeQuestion, type Question } from '@/utils/question'
 
 const log = createLogger('stores/exercises')
 
@@ -93,28 +86,15 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b)
 }
 
-/** Option letters in their order ("B" before "AA"), as the right answers hold them. */
-const byLetter = (a: string, b: string) => a.length - b.length || (a < b ? -1 : a > b ? 1 : 0)
-
 /**
  * The answer text of a practice-run selection: blanks joined with "|"; the
- * letters of a choice question sorted, whatever the order they were ticked in.
+ * chosen letters in alphabetical order, as the right answers hold them,
+ * whatever the order they were ticked in. (A run takes letters or blanks
+ * only: single, multiple choice and fill-in.)
  */
 export function runAnswerText(q: Pick<PracticeQuestion, 'type'>, selection: readonly string[]): string {
-  if (isFillType(q.type)) return selection.join('|')
-  return (isChoiceType(q.type) ? [...selection].sort(byLetter) : selection).join('')
+  return isFillType(q.type) ? selection.join('|') : [...selection].sort().join('')
 }
-
-/** The server's message of a failed request; a transport failure or time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : '网络异常，请稍后重试'
-}
-
-// The latest submit of each run question, and the questions whose favourite
-// request is on its way: a late failure only takes back the answer it sent,
-// and a favourite is not sent twice at once.
-const submits = new WeakMap<object, number>()
-const collecting = new WeakSet<object>()
 
 function toastText(title: string): void {
   showToast({ title, icon: 'none' })
@@ -272,7 +252,7 @@ export const useExercisesStore = defineStore('exercises', {
         const recorded = recordedText(q.recordAnswer)
         if (recorded !== '') {
           q.store_selectAnswerArr = isFillType(q.type) ? recorded.split('|') : Array.from(recorded)
-          q.store_status = runAnswerText(q, q.store_selectAnswerArr) === q.answer ? 'right' : 'wrong'
+          q.store_status = recorded === q.answer ? 'right' : 'wrong'
           q.store_isComplete = true
           last = p
         }
@@ -309,29 +289,21 @@ export const useExercisesStore = defineStore('exercises', {
 
     /**
      * Submits the selection of question i (not awaited) and marks it; the
-     * selection is kept in the order given. A submit the school did not take
-     * is told to the student and leaves the question open again, unless it
-     * was answered again meanwhile; a single choice loses its tick.
+     * selection is kept in the order given. Answers the request, for the
+     * caller to tell a failure.
      */
-    setQuestionAnswer(i: number, selection: readonly string[]): void {
+    setQuestionAnswer(i: number, selection: readonly string[]): Promise<unknown> | undefined {
       const q = this.exerciseDetailArr[i]
       if (!q) return
-      const mine = (submits.get(q) ?? 0) + 1
-      submits.set(q, mine)
-      apiSubmitQuestion({
+      const sent = apiSubmitQuestion({
         questionId: q.questionId,
         answer: runAnswerText(q, selection),
         recordCode: q.recordCode,
-      }).catch((err: unknown) => {
-        log.warn('answer not submitted:', errorText(err))
-        toastText(failureText(err))
-        if (submits.get(q) !== mine || !q.store_isComplete) return
-        q.store_isComplete = false
-        q.store_status = ''
-        if (q.type === 0) q.store_selectAnswerArr = []
       })
+      sent.catch((err: unknown) => log.warn('answer not submitted:', errorText(err)))
       q.store_selectAnswerArr = [...selection]
       this.changeQuestionStatus(i)
+      return sent
     },
 
     /** Marks question i once: its answer text (letters sorted) against the right answer, exactly. */
@@ -353,23 +325,14 @@ export const useExercisesStore = defineStore('exercises', {
 
     /**
      * Toggles the favourite of the current question as the school answers:
-     * true when it now is one. A failure changes nothing; while the request
-     * is on its way the question takes no second one.
+     * true when it now is one. A failure changes nothing and is the caller's
+     * to tell.
      */
     async collectQuestion(): Promise<void> {
       const q = this.exerciseDetailArr[this.exerciseNowIndex]
-      if (!q || collecting.has(q)) return
-      collecting.add(q)
-      try {
-        const now = Boolean(await apiCollectQuestion({ questionId: q.questionId }))
-        q.collect = now
-        toastText(now ? '收藏成功' : '取消收藏成功')
-      } catch (err) {
-        log.warn('favourite not changed:', errorText(err))
-        toastText(failureText(err))
-      } finally {
-        collecting.delete(q)
-      }
+      if (!q) return
+      q.collect = Boolean(await apiCollectQuestion({ questionId: q.questionId }))
+      toastText(q.collect ? '收藏成功' : '取消收藏成功')
     },
 
     setForceParse(v?: unknown): void {
