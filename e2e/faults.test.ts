@@ -42,6 +42,7 @@ import {
   type Check,
   type FaultCase,
 } from './lib/fault-case'
+import { runCases } from './lib/cases/run'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1045,7 +1046,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens]
+const cases: FaultCase[] = [...firstScreens, ...runCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {
