@@ -11,6 +11,7 @@ import './startup-returning'
 import './lighthouse'
 import './taps'
 import './practice'
+import './practice-run'
 import './swipe-heap'
 import './question-bank-tree'
 

@@ -44,6 +44,7 @@ import {
 } from './lib/fault-case'
 import { dailyCases } from './lib/cases/daily'
 import { recordsCases } from './lib/cases/records'
+import { runCases } from './lib/cases/run'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1047,7 +1048,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases]
+const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {

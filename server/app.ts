@@ -17,6 +17,7 @@ import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
 import { recordsModule } from './modules/records'
 import { rewardModule } from './modules/reward'
+import { runModule } from './modules/run'
 import { signModule } from './modules/sign'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
@@ -61,6 +62,7 @@ export const apiModules: FastifyPluginAsync[] = [
   questionModule,
   paperModule,
   recordsModule,
+  runModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -6,13 +6,14 @@
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { currentStudent, requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
-import type { QuestionFixture } from '../fixtures/subjects/generate'
+import { generatePointQuestions, type QuestionFixture } from '../fixtures/subjects/generate'
 import { bodyOf, int, queryOf, str, type Params } from '../params'
 import { encodePng } from '../png'
 import type { Student } from '../state'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
-export type PaperKind = 'daily' | 'exam' | 'score'
+/** `bench`: a long paper of generated questions for the benchmarks */
+export type PaperKind = 'daily' | 'exam' | 'score' | 'bench'
 
 export interface Paper {
   paperId: number
@@ -43,10 +44,13 @@ export const PAPER_MSG = {
 } as const
 
 /** A subject's papers are numbered from subjectId × 1000: 11001 the daily paper, 11002 the mock exam, 11003 self-scoring. */
-export const paperIdOf = (subjectId: number, kind: PaperKind): number =>
+export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench'>): number =>
   subjectId * 1000 + { daily: 1, exam: 2, score: 3 }[kind]
 /** The daily paper record of a subject. */
 export const dailyIdOf = (subjectId: number): number => subjectId * 1000 + 101
+
+/** The long paper of the benchmarks: 500 generated questions of the first subject. */
+export const BENCH_PAPER = { paperId: 99002, subjectId: 11, size: 500 } as const
 
 const DAILY_SIZE = 5
 const EXAM_SIZE = 20
@@ -115,11 +119,46 @@ export class PaperData {
   }
 }
 
+/**
+ * The bench paper's questions (single, multiple and fill-in choice, true or
+ * false and indefinite choice, as the generator writes them), numbered from
+ * 99000001. They join the subject's question index under its first point, so
+ * that they are served and answered like any other.
+ */
+function addBenchPaper(papers: PaperData, data: SubjectData): void {
+  const { paperId, subjectId, size } = BENCH_PAPER
+  const subject = data.subject(subjectId)
+  const point = [...data.points.values()].find((p) => p.subject.subjectId === subjectId)
+  if (!subject || !point) return
+  const ids: number[] = []
+  for (let group = 1; ids.length < size; group++) {
+    for (const q of generatePointQuestions(point.node.pointId! + group, `练习 ${group}`)) {
+      if (ids.length >= size || q.type === 3) continue
+      const questionId = 99_000_001 + ids.length
+      const question = { ...q, questionId, pointId: point.node.pointId, description: q.analysis }
+      data.questions.set(questionId, { question, point })
+      ids.push(questionId)
+    }
+  }
+  papers.add({
+    paperId,
+    subjectId,
+    title: `${subject.title} 题库强化练习（${size} 题）`,
+    kind: 'bench',
+    questionIds: ids,
+  })
+}
+
 let shared: PaperData | undefined
 
 /** The paper data, built once: every server instance reads it only. */
 export function paperData(): PaperData {
-  return (shared ??= new PaperData(subjectData()))
+  if (!shared) {
+    const data = subjectData()
+    shared = new PaperData(data)
+    addBenchPaper(shared, data)
+  }
+  return shared
 }
 
 // ---- answering records ----

@@ -335,16 +335,35 @@ describe('practice run', () => {
   })
 
   it.each([
-    [['B', 'A'], 'BA', 'wrong'],
-    [['A', 'B'], 'AB', 'right'],
-    [['a', 'b'], 'ab', 'wrong'],
-    [[], '', 'wrong'],
-  ])('multiple choice AB answered %j sends %s and is %s', (selection, sent, status) => {
+    [1, 'AB', ['B', 'A'], 'AB', 'right'],
+    [1, 'AB', ['A', 'B'], 'AB', 'right'],
+    [1, 'AC', ['C', 'A'], 'AC', 'right'],
+    [1, 'ACD', ['D', 'A'], 'AD', 'wrong'],
+    [1, 'AB', ['a', 'b'], 'ab', 'wrong'],
+    [1, 'AB', [], '', 'wrong'],
+    // letters past Z in alphabetical order too
+    [1, 'AAB', ['B', 'AA'], 'AAB', 'right'],
+    [0, 'B', ['B'], 'B', 'right'],
+    // blanks keep their order
+    [4, 'y|x', ['y', 'x'], 'y|x', 'right'],
+  ])('type %i with the answer %s, ticked %j: sends %s and is %s', (type, answer, selection, sent, status) => {
     const store = useExercisesStore()
-    store.setExerciseDetailArr([q(1, { type: 1, answer: 'AB' })])
+    store.setExerciseDetailArr([q(1, { type, answer })])
     store.setQuestionAnswer(0, selection)
-    expect(mocked.submit).toHaveBeenCalledWith(expect.objectContaining({ answer: sent }))
-    expect(store.exerciseDetailArr[0]!.store_status).toBe(status)
+    expect(mocked.submit).toHaveBeenCalledWith({ questionId: 1, answer: sent, recordCode: 'R1' })
+    // the selection stays in the order it was given, for "您的答案"
+    expect(store.exerciseDetailArr[0]).toMatchObject({ store_status: status, store_selectAnswerArr: selection })
+  })
+
+  it.each([
+    ['AC', 'right'],
+    // a recorded answer is judged as the school holds it, exactly
+    ['CA', 'wrong'],
+    ['A', 'wrong'],
+  ])('a recorded multiple-choice answer %s against AC is %s', (recordAnswer, status) => {
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([q(1, { type: 1, answer: 'AC', recordAnswer })])
+    expect(store.g_exerciseNowObj).toMatchObject({ store_status: status, store_isComplete: true })
   })
 
   it('a complete question is not marked again until redone; redo sends nothing', () => {
@@ -366,13 +385,17 @@ describe('practice run', () => {
     expect(store.g_exerciseNowObj.store_status).toBe('right')
   })
 
-  it('a failed submit changes nothing back', async () => {
-    mocked.submit.mockRejectedValueOnce('接口异常')
+  it('answers the submit, for the caller to tell a failure; the marks stay', async () => {
+    const held = deferred<null>()
+    mocked.submit.mockReturnValueOnce(held.promise as never)
     const store = useExercisesStore()
     store.setExerciseDetailArr([q(1)])
-    store.setQuestionAnswer(0, ['A'])
-    await flushPromises()
+    const sent = store.setQuestionAnswer(0, ['A'])
+    held.reject('接口异常')
+    await expect(sent).rejects.toBe('接口异常')
+    expect(console.warn).toHaveBeenCalledWith(expect.any(String), 'answer not submitted:', '接口异常')
     expect(store.g_exerciseNowObj).toMatchObject({ store_status: 'right', store_isComplete: true })
+    expect(store.setQuestionAnswer(5, ['A'])).toBeUndefined()
   })
 
   it.each([
@@ -414,14 +437,36 @@ describe('practice run', () => {
     expect(lastToast()).toBe('已经是最后一题了~')
   })
 
-  it('collectQuestion toggles from the local mark and sends the id', () => {
+  it.each([
+    ['a favourite the school drops', true, false, false, '取消收藏成功'],
+    ['a question the school makes a favourite', false, true, true, '收藏成功'],
+    // the school's answer decides, not the mark the list brought
+    ['a stale mark: the school says it now is one', true, true, true, '收藏成功'],
+    ['a stale mark: the school says it no longer is one', false, false, false, '取消收藏成功'],
+  ])('collectQuestion on %s', async (_case, mark, answer, collect, text) => {
+    mocked.collect.mockResolvedValueOnce(answer as never)
     const store = useExercisesStore()
-    store.setExerciseDetailArr([q(1, { collect: 1 })])
-    store.collectQuestion()
+    store.setExerciseDetailArr([q(1, { collect: mark })])
+    await store.collectQuestion()
     expect(mocked.collect).toHaveBeenCalledWith({ questionId: 1 })
-    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([false, '取消收藏成功'])
-    store.collectQuestion()
-    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([true, '收藏成功'])
+    expect([store.g_exerciseNowObj.collect, lastToast()]).toEqual([collect, text])
+  })
+
+  it('collectQuestion: a failure changes nothing and is the caller’s to tell', async () => {
+    mocked.collect.mockRejectedValueOnce('收藏失败，请稍后重试')
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([q(1, { collect: false })])
+    await expect(store.collectQuestion()).rejects.toBe('收藏失败，请稍后重试')
+    expect(store.g_exerciseNowObj.collect).toBe(false)
+    expect(mocked.toast).not.toHaveBeenCalled()
+  })
+
+  it('collectQuestion on an empty run sends nothing and says nothing', async () => {
+    const store = useExercisesStore()
+    store.setExerciseDetailArr([])
+    await store.collectQuestion()
+    expect(mocked.collect).not.toHaveBeenCalled()
+    expect(mocked.toast).not.toHaveBeenCalled()
   })
 
   it.each([

@@ -86,9 +86,14 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && String(a) === String(b)
 }
 
-/** The answer text of a practice-run selection: blanks joined with "|", letters as given. */
-function runAnswerText(q: PracticeQuestion, selection: readonly string[]): string {
-  return selection.join(isFillType(q.type) ? '|' : '')
+/**
+ * The answer text of a practice-run selection: blanks joined with "|"; the
+ * chosen letters in alphabetical order, as the right answers hold them,
+ * whatever the order they were ticked in. (A run takes letters or blanks
+ * only: single, multiple choice and fill-in.)
+ */
+export function runAnswerText(q: Pick<PracticeQuestion, 'type'>, selection: readonly string[]): string {
+  return isFillType(q.type) ? selection.join('|') : [...selection].sort().join('')
 }
 
 function toastText(title: string): void {
@@ -282,20 +287,26 @@ export const useExercisesStore = defineStore('exercises', {
       this.exerciseNowIndex--
     },
 
-    /** Submits the selection of question i (not awaited) and marks it. */
-    setQuestionAnswer(i: number, selection: readonly string[]): void {
+    /**
+     * Submits the selection of question i (not awaited) and marks it; the
+     * selection is kept in the order given. Answers the request, for the
+     * caller to tell a failure.
+     */
+    setQuestionAnswer(i: number, selection: readonly string[]): Promise<unknown> | undefined {
       const q = this.exerciseDetailArr[i]
       if (!q) return
-      apiSubmitQuestion({
+      const sent = apiSubmitQuestion({
         questionId: q.questionId,
         answer: runAnswerText(q, selection),
         recordCode: q.recordCode,
-      }).catch((err: unknown) => log.warn('answer not submitted:', errorText(err)))
+      })
+      sent.catch((err: unknown) => log.warn('answer not submitted:', errorText(err)))
       q.store_selectAnswerArr = [...selection]
       this.changeQuestionStatus(i)
+      return sent
     },
 
-    /** Marks question i once, by exact equality with its right answer. */
+    /** Marks question i once: its answer text (letters sorted) against the right answer, exactly. */
     changeQuestionStatus(i: number): void {
       const q = this.exerciseDetailArr[i]
       if (!q || q.store_isComplete) return
@@ -312,20 +323,16 @@ export const useExercisesStore = defineStore('exercises', {
       log.log('redo question', q.questionId, q)
     },
 
-    /** Toggles the favourite mark from the local mark; the request is not awaited. */
-    collectQuestion(): void {
+    /**
+     * Toggles the favourite of the current question as the school answers:
+     * true when it now is one. A failure changes nothing and is the caller's
+     * to tell.
+     */
+    async collectQuestion(): Promise<void> {
       const q = this.exerciseDetailArr[this.exerciseNowIndex]
       if (!q) return
-      apiCollectQuestion({ questionId: q.questionId }).catch((err: unknown) =>
-        log.warn('favourite not sent:', errorText(err)),
-      )
-      if (q.collect) {
-        toastText('取消收藏成功')
-        q.collect = false
-      } else {
-        toastText('收藏成功')
-        q.collect = true
-      }
+      q.collect = Boolean(await apiCollectQuestion({ questionId: q.questionId }))
+      toastText(q.collect ? '收藏成功' : '取消收藏成功')
     },
 
     setForceParse(v?: unknown): void {
