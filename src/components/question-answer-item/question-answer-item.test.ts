@@ -159,7 +159,7 @@ describe('answering', () => {
 
 describe('the analysis and the notes by mode', () => {
   it('in an exam the marks show after answering, the analysis and the notes do not', async () => {
-    api.answer('apiGetMyNote', { code: 200, rows: [{ createTime: '2027-03-01 08:00:00', context: '笔记' }] })
+    api.answer('apiGetMyNote', { code: 200, rows: [{ noteId: 1, createTime: '2027-03-01 08:00:00', context: '笔记' }] })
     const { w } = await page([q({ type: 0, answer: 'A' })], 'exam')
     await tick(w, 'A')
     expect(marks(w)).toEqual(['right', '', '', ''])
@@ -207,7 +207,7 @@ describe('the analysis and the notes by mode', () => {
   })
 
   it('a long note opens and closes with "展开" and "收起"', async () => {
-    api.answer('apiGetMyNote', { code: 200, rows: [{ createTime: '2027-03-01', context: '很长的笔记' }] })
+    api.answer('apiGetMyNote', { code: 200, rows: [{ noteId: 2, createTime: '2027-03-01', context: '很长的笔记' }] })
     // the note is measured taller than its three lines
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(60)
     vi.spyOn(HTMLElement.prototype, 'scrollHeight', 'get').mockReturnValue(200)
