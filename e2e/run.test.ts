@@ -75,6 +75,7 @@ describe('the practice run', () => {
   let phone: Phone
   let page: Page
   let cuId: string
+  let token: string
 
   before(async () => {
     school = await startSchool()
@@ -85,9 +86,9 @@ describe('the practice run', () => {
       body: JSON.stringify({ phone: demoAccount().phone, student: { unreceivedRewards: 0 } }),
     })
     assert.equal((await set.json()).code, 200)
-    await school.override({ method: 'GET', path: '/note/myNote', code: 200, rows: [] })
     const session = await signIn(school)
     cuId = String(session.userInfo.cuId)
+    token = session.token
     phone = await openPhone(school.url, undefined, {
       storage: { firstEnter: true, firstEnterQuestion: true, ...session },
     })
@@ -157,14 +158,10 @@ describe('the practice run', () => {
       await tool(page, 'notes')
       await waitForScreen(page, NOTES)
       assert.equal(new URL(page.url()).hash, `#/${NOTES}?questionId=${SECTION.multiple.questionId}`)
-      // the school holds the note written there
-      await fetch(`${school.url}/__test/override`, { method: 'DELETE' })
-      await school.override({
-        method: 'GET',
-        path: '/note/myNote',
-        code: 200,
-        rows: [{ createTime: '2027-03-01 08:00:00', context: NOTE, questionId: SECTION.multiple.questionId }],
-      })
+      const notes = page.locator(`[data-page="${NOTES}"][data-top]`)
+      await notes.locator('textarea').fill(NOTE)
+      await notes.locator('[data-test="submit"]').tap()
+      await notes.locator('[data-note-text]').filter({ hasText: NOTE }).waitFor()
       await page.evaluate(() => history.back())
       await waitForScreen(page, RUN)
       // two questions on and back: the question's page is made again and asks its notes
@@ -174,11 +171,9 @@ describe('the practice run', () => {
       await tool(page, 'card')
       await page.locator(`[data-page="${CARD}"][data-top] [data-number="${SECTION.multiple.n}"]`).tap()
       await waitForNumber(page, SECTION.multiple.n, SECTION.size)
-      const notes = current(page).locator('[data-part="notes"]')
-      await notes.waitFor()
-      assert.equal(await notes.locator('[data-note-context]').textContent(), NOTE)
-      const asked = await school.requests('/note/myNote')
-      assert.ok(asked.some((r) => r.query?.questionId === String(SECTION.multiple.questionId)))
+      const block = current(page).locator('[data-part="notes"]')
+      await block.locator('[data-note-context]').filter({ hasText: NOTE }).waitFor()
+      await shot(page, 'run-note-shown')
     })
 
     it('"提交" leads to the report of the chapter record', async () => {
@@ -191,6 +186,27 @@ describe('the practice run', () => {
         paperId: '',
         mode: 'default',
       })
+      // the report of the record as the school closed it (asked again, it answers the same)
+      const closed = await fetch(`${school.url}/front/paper/finish`, {
+        method: 'POST',
+        headers: { authorization: token, 'content-type': 'application/json' },
+        body: JSON.stringify({ recordCode: query.get('recordCode') }),
+      }).then((r) => r.json())
+      assert.ok(closed.data.sumRight >= 1, JSON.stringify(closed))
+      const report = page.locator(`[data-page="${REPORT}"][data-top] [data-report]`)
+      await report
+        .locator('[data-report-sum]')
+        .filter({ hasText: String(closed.data.sum) })
+        .waitFor()
+      assert.match(
+        (await report.locator('[data-report-right]').textContent()) ?? '',
+        new RegExp(String(closed.data.sumRight)),
+      )
+      assert.equal(await report.locator('[data-report-review]').count(), 0, 'no look back after a chapter')
+      // the submit dialog and the loading indicator are gone
+      await page.locator('.van-dialog, .van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
+      await page.waitForTimeout(400)
+      await shot(page, 'run-report')
       await backToTab(page)
     })
   })
@@ -231,11 +247,13 @@ describe('the practice run', () => {
       assert.equal(query.get('mode'), 'exam')
       assert.equal(query.get('paperId'), '11002')
       assert.equal(query.get('recordCode'), `E11002-${cuId}-1`)
-      await backToTab(page)
     })
 
-    it('looking back shows the analysis and offers no "提交"', async () => {
-      await openRun(page, 'modeType=3&paperId=11002')
+    it('"查看解析" on the report looks back: the analysis shows and no "提交" is offered', async () => {
+      await page.locator(`[data-page="${REPORT}"][data-top] [data-report-review]`).tap()
+      await waitForScreen(page, RUN)
+      assert.match(new URL(page.url()).hash, /modeType=3/)
+      assert.equal(await page.locator(`[data-page="${REPORT}"]`).count(), 0, 'the report was replaced')
       await current(page).locator('[data-part="parse"]').waitFor()
       assert.deepEqual(
         await run(page)
@@ -288,6 +306,8 @@ describe('the practice run', () => {
     it('"提交" leads to the poster with the unrounded score', async () => {
       const query = await submit(page, POSTER)
       assert.deepEqual(Object.fromEntries(query), { score: '2.5', paperId: '11003' })
+      const poster = page.locator(`[data-page="${POSTER}"][data-top] [data-poster]`)
+      assert.equal((await poster.locator('[data-poster-score]').textContent())?.includes('2.5'), true)
       await backToTab(page)
     })
   })

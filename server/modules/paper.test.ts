@@ -86,7 +86,7 @@ describe('finishing a record', () => {
     expect(body.code).toBe(301)
   })
 
-  it('counts a composite by its children and rounds the score', () => {
+  it('counts a composite as one question, right when every part is, and rounds the score', () => {
     const q = (questionId: number, answer: string, score: number) => ({
       questionId,
       type: 0,
@@ -105,7 +105,17 @@ describe('finishing a record', () => {
         [4, 'D'],
       ]),
     )
-    expect(report).toMatchObject({ sum: 3, sumRight: 2, score: 2.5 })
+    expect(report).toMatchObject({ sum: 2, sumRight: 1, score: 2.5 })
+    // one part wrong: the composite is not right, the right part still scores
+    expect(
+      reportOf(
+        [composite],
+        new Map([
+          [2, 'A'],
+          [3, 'C'],
+        ]),
+      ),
+    ).toMatchObject({ sum: 1, sumRight: 0, score: 1.3 })
     expect(parseRecordCode('E11002-7-3')).toEqual({ kind: 'E', id: 11002, cuId: 7, round: 3 })
   })
 })

@@ -241,27 +241,38 @@ function answersUnder(student: Student, recordCode: string): Map<number, string>
   return out
 }
 
-/** Scores the record: a question counts right when its last answer equals the reference answer. */
+/**
+ * Scores the record as the run counts its questions: a composite is one
+ * question, answered once any of its parts is, right when every part is;
+ * each part answered right scores its points.
+ */
 export function reportOf(questions: QuestionFixture[], answers: Map<number, string>): PracticeReport {
-  const flat = questions.flatMap((q) => (q.children?.length ? q.children : [q]))
   let score = 0
   let sumRight = 0
   let answered = 0
-  for (const q of flat) {
-    const given = answers.get(q.questionId)
-    if (given === undefined) continue
-    answered++
-    if (given === q.answer) {
-      sumRight++
-      score += q.score
+  for (const q of questions) {
+    const parts = q.children?.length ? q.children : [q]
+    let given = 0
+    let right = 0
+    for (const part of parts) {
+      const answer = answers.get(part.questionId)
+      if (answer === undefined) continue
+      given++
+      if (answer === part.answer) {
+        right++
+        score += part.score
+      }
     }
+    if (given) answered++
+    if (right === parts.length) sumRight++
   }
-  const rate = flat.length ? Math.round((sumRight / flat.length) * 100) : 0
+  const sum = questions.length
+  const rate = sum ? Math.round((sumRight / sum) * 100) : 0
   const description =
     answered === 0
       ? '本次练习还没有作答，继续加油！'
-      : `本次共 ${flat.length} 题，作答 ${answered} 题，答对 ${sumRight} 题，正确率 ${rate}%。${rate >= 60 ? '表现不错，继续保持！' : '再接再厉，错题记得回顾。'}`
-  return { description, score: Math.round(score * 10) / 10, sum: flat.length, sumRight }
+      : `本次共 ${sum} 题，作答 ${answered} 题，答对 ${sumRight} 题，正确率 ${rate}%。${rate >= 60 ? '表现不错，继续保持！' : '再接再厉，错题记得回顾。'}`
+  return { description, score: Math.round(score * 10) / 10, sum, sumRight }
 }
 
 // ---- the poster picture ----
