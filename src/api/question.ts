@@ -14,6 +14,9 @@ import type {
   RowsResponse,
 } from './types'
 
+// the ones the first screen calls are defined with it
+export { apiCollectQuestion, apiGetSubjectSum, apiGetSubjectStatistic } from './first-screen'
+
 export const apiGetQuestionList = async (data: { subjectId: Id; catalogId?: Id; desc?: boolean }) =>
   http.get<Question[]>(apiPath`/question/list/${data.subjectId}`, data)
 export const apiGetQuestionListByPaper = async (arg: Id | { paperId: Id; desc?: boolean }) => {
@@ -25,7 +28,6 @@ export const apiGetQuestionListByPaperDesc = async (paperId: Id) =>
 export const apiGetQuestionChildren = (questionId: Id) => http.get<Question[]>('/question/children', { questionId })
 export const apiGetWrongQuestions = (data: { subjectId: Id; status?: unknown; catalogId?: Id; no_record?: boolean }) =>
   http.get<Question[]>('/question/wrong', data)
-export const apiCollectQuestion = (data: { questionId: Id }) => http.post<unknown>('/collect', data)
 export const apiGetCollectList = (data: { subjectId: Id } & PageQuery) =>
   http.get<RowsResponse<Question>>('/collect/list', data)
 export const apiGetMyNote = (data: { questionId?: Id; subjectId?: Id } & PageQuery) =>
@@ -34,14 +36,10 @@ export const apiGetMyNote = (data: { questionId?: Id; subjectId?: Id } & PageQue
 export const apiSaveNote = (data: { questionId?: Id; context: string; noteId?: Id }) =>
   http.post<unknown>('/note', data)
 export const apiRepairQuestion = (data: { questionId: Id; content: string }) => http.post<unknown>('/msg/repair', data)
-export const apiGetSubjectSum = async (subjectId: Id) => http.get<number>(apiPath`/question/subjectSum/${subjectId}`)
 export const apiGetQuestionStatistic = async (arg: Id | { subjectId: Id }) => {
   const [id, data] = keyed(arg, 'subjectId')
   return http.get<QuestionStatistic>(apiPath`/question/statistic/${id}`, data)
 }
-/** The statistic as the question-bank tab asks for it: the subject only in the path, no query. */
-export const apiGetSubjectStatistic = async (subjectId: Id) =>
-  http.get<QuestionStatistic>(apiPath`/question/statistic/${subjectId}`)
 export const apiConfigWrongToRightTimes = (data: { rightTimes: number; open: 0 | 1 | number }) =>
   http.post<unknown>('/exam/questionWrongToRightConfig/configTimes', data)
 export const apiGetPaper = async (arg: Id | { paperId: Id }) => {

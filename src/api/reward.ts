@@ -5,10 +5,9 @@ import { keyed } from './args'
 import { apiPath } from './path'
 import type { Id, PageQuery, RewardTask, RowsResponse } from './types'
 
-export const apiGetPopupWindow = () => http.get<{ heading?: string; content?: string } | null>('/reward/getPopupWindow')
-export const apiGetUnReceiveReward = () =>
-  http.get<{ num?: number | string | null } | null>('/reward/getUnReceiveReward')
-export const apiShareReward = (data: { path: string }) => http.post<unknown>('/reward/share', data)
+// the ones the first screen calls are defined with it
+export { apiGetPopupWindow, apiGetUnReceiveReward, apiShareReward } from './first-screen'
+
 export const apiGetRewardSum = () => http.get<{ sum?: number; todaySum?: number } | null>('/reward/getRewardSum')
 export const apiGetRewardTasks = async (arg: Id | { type: Id }) => {
   const [type, data] = keyed(arg, 'type')

@@ -4,7 +4,13 @@
 // that reports shares for points. Nothing here is stored.
 
 import { defineStore } from 'pinia'
-import { apiGetBulletin, apiGetPopupWindow, apiGetSchoolConfig, apiGetUnReceiveReward, apiShareReward } from '@/api'
+import {
+  apiGetBulletin,
+  apiGetPopupWindow,
+  apiGetSchoolConfig,
+  apiGetUnReceiveReward,
+  apiShareReward,
+} from '@/api/first-screen'
 import type { SchoolConfig } from '@/api/types'
 import { tabBar } from '@/config/app'
 import { settings } from '@/config/settings'

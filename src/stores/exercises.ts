@@ -5,7 +5,13 @@
 // practice-run screen.
 
 import { defineStore } from 'pinia'
-import { apiCollectQuestion, apiFindMajorList, apiGetSubjectList, apiIsBuyPointGoods, apiSubmitQuestion } from '@/api'
+import {
+  apiCollectQuestion,
+  apiFindMajorList,
+  apiGetSubjectList,
+  apiIsBuyPointGoods,
+  apiSubmitQuestion,
+} from '@/api/first-screen'
 import type { ExpansionPath, Id, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'

@@ -3,7 +3,7 @@
 // popup. Nothing is read from storage until `getToken` / `getUserInfo`.
 
 import { defineStore } from 'pinia'
-import { apiLogin, apiLogout, apiRefresh, apiSecretLogin, apiSetPassword, apiUpdateCustomer } from '@/api'
+import { apiLogin, apiLogout, apiRefresh, apiSecretLogin, apiSetPassword, apiUpdateCustomer } from '@/api/first-screen'
 import type { Id, UserInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'

@@ -1,14 +1,9 @@
 // The app's launch, show and hide handlers. main.ts registers the request
 // interceptor and installs Pinia before it calls `onAppLaunch`.
 
-import {
-  apiGetCatalogPoint,
-  apiGetSubjectList,
-  apiGetSubjectStatistic,
-  apiGetSubjectSum,
-  askAhead,
-  type Id,
-} from '@/api'
+import { apiGetCatalogPoint, apiGetSubjectList, apiGetSubjectStatistic, apiGetSubjectSum } from '@/api/first-screen'
+import { askAhead } from '@/api/ahead'
+import type { Id } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { getStorageSync } from '@/runtime/storage'
 import { getSystemInfo } from '@/runtime/system'

@@ -14,7 +14,7 @@ import {
   apiGetSubjectStatistic,
   apiGetSubjectSum,
   apiSendLoginLog,
-} from '@/api'
+} from '@/api/first-screen'
 import type { CatalogNode, HomeButton, HomeNotice, Id, QuestionStatistic, SubjectInfo } from '@/api/types'
 import { createLogger, errorText } from '@/runtime/log'
 import { markMoment } from '@/runtime/marks'
