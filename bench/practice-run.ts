@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core'
 import { BENCH_PAPER } from '../server/modules/paper'
 import { openPhone, waitForScreen } from '../e2e/lib/phone'
 import { startSchool } from '../e2e/lib/school'
-import { CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
+import { addNameHelper, CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
 import { defineBenchmark, median, ratio, round, type Reporter } from './lib/registry'
 
 const RUN = 'ModuleA/pages/ExerciseDetail/ExerciseDetail'
@@ -87,10 +87,7 @@ async function practiceRun(report: Reporter): Promise<void> {
   const phone = await openPhone(school.url)
   try {
     const { page } = phone
-    // the runner's transform names the functions handed to the page; give the page that helper
-    await page.addInitScript(() => {
-      ;(globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f: unknown) => f
-    })
+    await addNameHelper(page)
     await page.reload()
     await waitForScreen(page, HOME)
     const cdp = await page.context().newCDPSession(page)

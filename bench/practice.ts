@@ -8,7 +8,7 @@
 import type { Page } from 'playwright-core'
 import { openPhone, swipe, waitForScreen } from '../e2e/lib/phone'
 import { startSchool, type School } from '../e2e/lib/school'
-import { CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
+import { addNameHelper, CPU_SLOWDOWN, requireBuiltApp } from './lib/phone'
 import { POINT, questions } from './lib/practice'
 import { defineBenchmark, median, ratio, type Reporter } from './lib/registry'
 
@@ -85,10 +85,7 @@ async function practice(report: Reporter): Promise<void> {
   const phone = await openPhone(school.url)
   try {
     const { page } = phone
-    // the runner's transform names the functions handed to the page; give the page that helper
-    await page.addInitScript(() => {
-      ;(globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f: unknown) => f
-    })
+    await addNameHelper(page)
     await waitForScreen(page, 'pages/StudyCenter/Home')
     // no first-use guide over the questions
     await page.evaluate(() => localStorage.setItem('firstEnterQuestion', 'true'))

@@ -9,7 +9,7 @@ import type { Page, Request } from 'playwright-core'
 import { EXERCISE, exerciseScreen, swipeQuestion } from './lib/exercise'
 import { openPhone, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
-import { demoAccount, signedInStorage } from './lib/student'
+import { signedInStorage, withoutRewardPopup } from './lib/student'
 
 const HOME = 'pages/StudyCenter/Home'
 
@@ -65,13 +65,7 @@ describe('crafted links', () => {
 
   before(async () => {
     school = await startSchool()
-    // no reward pop-up over the screens
-    const set = await fetch(`${school.url}/__test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: demoAccount().phone, student: { unreceivedRewards: 0 } }),
-    })
-    assert.equal((await set.json()).code, 200)
+    await withoutRewardPopup(school)
     const storage = await signedInStorage(school)
     token = String(storage.token)
     phone = await openPhone(school.url, undefined, { storage })

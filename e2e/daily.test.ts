@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { openPhone, RETURNING_STUDENT, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
-import { demoAccount, signIn, type SignedIn } from './lib/student'
+import { signIn, type SignedIn, withoutRewardPopup } from './lib/student'
 
 const HOME = 'pages/StudyCenter/Home'
 const DAILY = 'ModuleA/pages/StudyCenter/PracticeDaily'
@@ -78,13 +78,7 @@ describe('daily practice, report and poster', () => {
 
   before(async () => {
     school = await startSchool()
-    // no reward pop-up over the screens
-    const set = await fetch(`${school.url}/__test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: demoAccount().phone, student: { unreceivedRewards: 0 } }),
-    })
-    assert.equal((await set.json()).code, 200)
+    await withoutRewardPopup(school)
     session = await signIn(school)
     phone = await openPhone(school.url, undefined, { storage: { ...RETURNING_STUDENT, ...session } })
     page = phone.page

@@ -17,7 +17,7 @@ import {
 } from './lib/exercise'
 import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
-import { demoAccount, signIn } from './lib/student'
+import { demoAccount, signIn, withoutRewardPopup } from './lib/student'
 
 const PHONE = demoAccount().phone
 /** a free point of the first subject with one question of every type */
@@ -78,13 +78,7 @@ describe('knowledge-point practice', () => {
 
   before(async () => {
     school = await startSchool()
-    // no reward pop-up over the screens
-    const set = await fetch(`${school.url}/__test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: PHONE, student: { unreceivedRewards: 0 } }),
-    })
-    assert.equal((await set.json()).code, 200)
+    await withoutRewardPopup(school, PHONE)
     // signed in, with the first-use guide of the practice still to see
     phone = await openPhone(school.url, undefined, { storage: await signIn(school) })
     page = phone.page

@@ -18,7 +18,7 @@ import {
 } from './lib/exercise'
 import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
-import { demoAccount, signedInStorage } from './lib/student'
+import { demoAccount, signedInStorage, withoutRewardPopup } from './lib/student'
 
 const PHONE = demoAccount().phone
 const TAB = 'pages/StudyCenter/Home'
@@ -88,13 +88,7 @@ describe('favourites and notes', () => {
 
   before(async () => {
     school = await startSchool()
-    // no reward pop-up over the screens
-    const set = await fetch(`${school.url}/__test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: PHONE, student: { unreceivedRewards: 0 } }),
-    })
-    assert.equal((await set.json()).code, 200)
+    await withoutRewardPopup(school, PHONE)
     phone = await openPhone(school.url, undefined, { storage: await signedInStorage(school) })
     page = phone.page
     await waitForScreen(page, TAB)

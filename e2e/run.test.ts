@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
-import { demoAccount, signIn } from './lib/student'
+import { signIn, withoutRewardPopup } from './lib/student'
 
 const RUN = 'ModuleA/pages/ExerciseDetail/ExerciseDetail'
 const CARD = 'ModuleA/pages/ExerciseDetail/AnswerCard'
@@ -79,13 +79,7 @@ describe('the practice run', () => {
 
   before(async () => {
     school = await startSchool()
-    // no reward pop-up over the screens
-    const set = await fetch(`${school.url}/__test/set`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: demoAccount().phone, student: { unreceivedRewards: 0 } }),
-    })
-    assert.equal((await set.json()).code, 200)
+    await withoutRewardPopup(school)
     const session = await signIn(school)
     cuId = String(session.userInfo.cuId)
     token = session.token

@@ -72,12 +72,19 @@ export function storageTexts(values: Record<string, unknown>): Record<string, st
   return Object.fromEntries(Object.entries(values).map(([k, v]) => [k, JSON.stringify(v)]))
 }
 
+/** tsx names the functions it compiles through a helper; functions handed to the page need it too. */
+const NAME_HELPER = 'globalThis.__name ??= (f) => f'
+
+/** Gives a page opened elsewhere (the journeys' phone) the helper the functions handed to it need. */
+export async function addNameHelper(page: Page): Promise<void> {
+  await page.addInitScript({ content: NAME_HELPER })
+}
+
 /** A fresh phone context (cold: its own cache and storage) with one throttled page, not yet navigated. */
 export async function openBenchPage(browser: Browser, options: BenchPageOptions = {}): Promise<BenchPage> {
   const context = await browser.newContext(phoneContextOptions(options.viewport ?? PHONE_VIEWPORT))
   try {
-    // tsx names the functions it compiles through a helper; functions handed to the page need it too
-    await context.addInitScript({ content: 'globalThis.__name ??= (f) => f' })
+    await context.addInitScript({ content: NAME_HELPER })
     if (options.storage) {
       await context.addInitScript((entries: [string, string][]) => {
         try {

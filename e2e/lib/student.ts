@@ -37,3 +37,13 @@ export async function signIn(school: School, kind: DemoKind = 'STUDENT'): Promis
 export async function signedInStorage(school: School, kind: DemoKind = 'STUDENT'): Promise<Record<string, unknown>> {
   return { ...RETURNING_STUDENT, ...(await signIn(school, kind)) }
 }
+
+/** The demo student holds no unclaimed points, so no reward pop-up covers the screens. */
+export async function withoutRewardPopup(school: School, phone: string = demoAccount().phone): Promise<void> {
+  const res = await fetch(`${school.url}/__test/set`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ phone, student: { unreceivedRewards: 0 } }),
+  })
+  assert.equal((await res.json()).code, 200, 'the school took the student settings')
+}
