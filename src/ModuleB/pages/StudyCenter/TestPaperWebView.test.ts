@@ -78,7 +78,8 @@ describe('the homework paper screen', () => {
     renewWith('T')
     const slow = deferred<apiModule.PracticePaperStatus>()
     api.answerOnce('apiCheckPaperStatus', slow.promise as never)
-    api.answer('apiCheckPaperStatus', { status: '2' })
+    // the school may send the status as text; only the number counts
+    api.answer('apiCheckPaperStatus', { status: '2' } as unknown as apiModule.PracticePaperStatus)
     const s = await open()
     expect(api.apiCheckPaperStatus).not.toHaveBeenCalled()
     await tick()
