@@ -4,11 +4,11 @@
 
 import type { FastifyPluginAsync, FastifyReply } from 'fastify'
 import type { PageText } from './fixtures'
+import { escapeHtml } from './html'
 import { qrLikePng } from './png'
+import { webExercisePages } from './web-exercise'
 
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
-}
+export { escapeHtml }
 
 export function htmlPage(title: string, body: string): string {
   return `<!doctype html>
@@ -115,6 +115,7 @@ export const POSTER_PICTURES: Record<string, () => string> = {
 }
 
 export const webPages: FastifyPluginAsync = async (app) => {
+  await app.register(webExercisePages)
   const pages = () => app.school.fixtures.pages
   let qrPicture: Buffer | undefined
 

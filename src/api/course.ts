@@ -32,3 +32,12 @@ export const apiGetCoursewarePackageList = (data: { subjectId: Id } & PageQuery)
   http.get<RowsResponse>('/onlineschool/coursewarePackage/list', data)
 export const apiUpdateCourseWare = (data: { goodId: Id; coursewareId: Id }) =>
   http.get<unknown>('/goods/updateCourseWare', data)
+
+/** The state of a homework paper's answering record; `status` is 2 once the paper is handed in. */
+export interface PracticePaperStatus {
+  status?: number
+  [key: string]: unknown
+}
+
+export const apiCheckPaperStatus = (data: { practiceId: string; recordCode: string }) =>
+  http.get<PracticePaperStatus>('/practice/checkPaperStatus', data)
