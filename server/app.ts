@@ -9,6 +9,7 @@ import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
+import { examModule } from './modules/exam'
 import { homeModule } from './modules/home'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -63,6 +64,7 @@ export const apiModules: FastifyPluginAsync[] = [
   paperModule,
   recordsModule,
   runModule,
+  examModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
