@@ -218,10 +218,10 @@ describe('renaming and deleting', () => {
   })
 
   it.each([
-    ['a school paper', () => paperIdOf(11, 'exam'), EXAM_MSG.notOwn],
-    ['an unknown paper', () => 123456, EXAM_MSG.noPaper],
-  ])('refuses to delete %s', async (_name, id, msg) => {
-    expect((await me().del(`/paper/${id()}`)).msg).toBe(msg)
+    ['a school paper', paperIdOf(11, 'exam'), EXAM_MSG.notOwn],
+    ['an unknown paper', 123456, EXAM_MSG.noPaper],
+  ])('refuses to delete %s', async (_name, id: number, msg: string) => {
+    expect((await me().del(`/paper/${id}`)).msg).toBe(msg)
   })
 
   it('keeps a student’s papers from every other student', async () => {

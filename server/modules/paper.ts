@@ -44,7 +44,7 @@ export const PAPER_MSG = {
 } as const
 
 /** A subject's papers are numbered from subjectId × 1000: 11001 the daily paper, 11002 the mock exam, 11003 self-scoring. */
-export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench'>): number =>
+export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench' | 'own'>): number =>
   subjectId * 1000 + { daily: 1, exam: 2, score: 3 }[kind]
 /** The daily paper record of a subject. */
 export const dailyIdOf = (subjectId: number): number => subjectId * 1000 + 101
