@@ -43,6 +43,7 @@ import {
   type FaultCase,
 } from './lib/fault-case'
 import { dailyCases } from './lib/cases/daily'
+import { examCases } from './lib/cases/exam'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
@@ -1049,7 +1050,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases]
+const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {

@@ -9,6 +9,7 @@ import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
+import { examModule } from './modules/exam'
 import { homeModule } from './modules/home'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -65,6 +66,7 @@ export const apiModules: FastifyPluginAsync[] = [
   recordsModule,
   runModule,
   webExerciseModule,
+  examModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

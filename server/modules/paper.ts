@@ -12,8 +12,8 @@ import { encodePng } from '../png'
 import type { Student } from '../state'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
-/** `bench`: a long paper of generated questions for the benchmarks */
-export type PaperKind = 'daily' | 'exam' | 'score' | 'bench'
+/** `bench`: a long paper of generated questions for the benchmarks; `own`: one a student drew at run time */
+export type PaperKind = 'daily' | 'exam' | 'score' | 'bench' | 'own'
 
 export interface Paper {
   paperId: number
@@ -44,7 +44,7 @@ export const PAPER_MSG = {
 } as const
 
 /** A subject's papers are numbered from subjectId × 1000: 11001 the daily paper, 11002 the mock exam, 11003 self-scoring. */
-export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench'>): number =>
+export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench' | 'own'>): number =>
   subjectId * 1000 + { daily: 1, exam: 2, score: 3 }[kind]
 /** The daily paper record of a subject. */
 export const dailyIdOf = (subjectId: number): number => subjectId * 1000 + 101
@@ -151,6 +151,16 @@ function addBenchPaper(papers: PaperData, data: SubjectData): void {
 
 let shared: PaperData | undefined
 
+/** The student's record kind of the papers they drew themselves (each a `Paper` of kind `own`). */
+export const OWN_PAPER_KIND = 'ownPaper'
+
+/** A paper of the fixtures, or one the student drew; another student's own papers are not found. */
+export function findPaper(student: Student | undefined, paperId: number): Paper | undefined {
+  const fixed = paperData().papers.get(paperId)
+  if (fixed || !student) return fixed
+  return recordsOf(student, OWN_PAPER_KIND).find((p) => p.paperId === paperId) as Paper | undefined
+}
+
 /** The paper data, built once: every server instance reads it only. */
 export function paperData(): PaperData {
   if (!shared) {
@@ -199,7 +209,7 @@ export const recordScopes = new Map<string, RecordScope>([
     'E',
     {
       questions: (student, code) => {
-        const paper = paperData().papers.get(parseRecordCode(code)?.id ?? NaN)
+        const paper = findPaper(student, parseRecordCode(code)?.id ?? NaN)
         if (!paper) return undefined
         const data = subjectData()
         return paper.questionIds.map((id) => data.questions.get(id)?.question).filter((q) => q !== undefined)
@@ -307,9 +317,9 @@ export const paperModule: FastifyPluginAsync = async (app) => {
 
   // A paper's questions under the student's current record of it; `desc` adds the analysis.
   app.get('/question/listByPaper/:paperId', async (req) => {
-    const paper = papers.papers.get(idParam(req, 'paperId') ?? NaN)
-    if (!paper) return refuse(PAPER_MSG.noPaper)
     const student = currentStudent(req)
+    const paper = findPaper(student, idParam(req, 'paperId') ?? NaN)
+    if (!paper) return refuse(PAPER_MSG.noPaper)
     const recordCode = student ? paperRecordCode(student, paper.paperId) : ''
     const withAnalysis = str(queryOf(req).desc) === 'true'
     return ok(

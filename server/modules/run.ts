@@ -117,7 +117,7 @@ export function wrongStates(data: SubjectData, answers: GivenAnswer[]): Map<numb
   return states
 }
 
-function givenAnswers(app: FastifyInstance, student: Student): GivenAnswer[] {
+export function givenAnswers(app: FastifyInstance, student: Student): GivenAnswer[] {
   const recorded = recordsOf(student, RecordKind.answer).flatMap((a) =>
     int(a.questionId) !== undefined ? [{ questionId: int(a.questionId)!, answer: String(a.answer ?? '') }] : [],
   )

@@ -56,6 +56,8 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetSubjectStatistic', (id) => api.apiGetSubjectStatistic(id), '/question/statistic/12'],
   ['apiGetPaper', (id) => api.apiGetPaper({ paperId: id }), '/paper/12'],
   ['apiGetDailyPaper', (id) => api.apiGetDailyPaper(id), '/exam/dailyPaper/12'],
+  ['apiDeletePaper', (id) => api.apiDeletePaper(id), '/paper/12'],
+  ['apiGetCatalogChild', (id) => api.apiGetCatalogChild(id), '/catalog/child/12'],
   ['apiGetPractices', (id) => api.apiGetPractices(id), '/goods/getPractices/12'],
   ['apiGetStencil', (id) => api.apiGetStencil(id), '/marketing/stencil/12'],
   ['apiFitStencil', (id) => api.apiFitStencil(id), '/marketing/stencil/fitStencil?stencilId=12'],
