@@ -21,6 +21,7 @@ import { runModule } from './modules/run'
 import { signModule } from './modules/sign'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
+import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -63,6 +64,7 @@ export const apiModules: FastifyPluginAsync[] = [
   paperModule,
   recordsModule,
   runModule,
+  wrongModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
