@@ -146,6 +146,8 @@ describe('the wrong-question drill', () => {
     await top(page).locator('[data-wrong-row]').first().waitFor()
     assert.deepEqual(await rowIds(page), ids)
     assert.equal(await top(page).locator('[data-wrong-row]').first().locator('.van-tag').textContent(), '题目：')
+    // a row takes no tap in the first moment after the screen opened
+    await page.waitForTimeout(700)
     await top(page).locator('[data-wrong-row]').last().tap()
     await waitForScreen(page, EXERCISE)
     await exerciseScreen(page).locator('[data-exercise-title]').filter({ hasText: '我的错题' }).waitFor()

@@ -223,6 +223,12 @@ describe('the removal rule', () => {
     expect(ui.showToast).not.toHaveBeenCalledWith({ title: '设置成功', icon: 'none' })
   })
 
+  it('a tap on the rule already chosen sends nothing', async () => {
+    await open()
+    await tapRule(3)
+    expect(api.apiConfigWrongToRightTimes).not.toHaveBeenCalled()
+  })
+
   it('after a kept change, a refused one goes back to the kept one', async () => {
     await open()
     await tapRule(1)

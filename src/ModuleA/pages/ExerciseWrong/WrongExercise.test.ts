@@ -58,7 +58,10 @@ beforeEach(() => {
   api.answer('apiGetWrongQuestions', [110101, 110202].map(question))
 })
 
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  wrapper?.unmount()
+  vi.useRealTimers()
+})
 
 describe('my wrong questions', () => {
   it('lists the wrong questions of the subject in the query, each tagged 题目：', async () => {
@@ -97,8 +100,13 @@ describe('my wrong questions', () => {
     expect(wrapper.find('[data-wrong-empty]').exists()).toBe(true)
   })
 
-  it('a row hands over the whole list and opens the practice screen as 我的错题', async () => {
+  it('a row hands over the whole list and opens the practice screen as 我的错题; not at the moment it opened', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     await open('/ModuleA/pages/ExerciseWrong/WrongExercise?subjectId=11')
+    // the second tap of the double tap that opened the screen
+    await wrapper.findAll('[data-wrong-row]')[0]!.trigger('click')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    vi.setSystemTime(Date.now() + 1000)
     await wrapper.findAll('[data-wrong-row]')[1]!.trigger('click')
     await flushPromises()
     expect(useQuestionStore().list.map((q) => q.questionId)).toEqual([110101, 110202])
