@@ -14,6 +14,7 @@ import './practice'
 import './practice-run'
 import './swipe-heap'
 import './question-bank-tree'
+import './wrong-drill'
 
 interface Figure {
   name: string

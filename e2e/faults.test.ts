@@ -47,6 +47,7 @@ import { examCases } from './lib/cases/exam'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
+import { wrongCases } from './lib/cases/wrong'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1050,7 +1051,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases]
+const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases, ...wrongCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {

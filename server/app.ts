@@ -23,6 +23,7 @@ import { signModule } from './modules/sign'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { webExerciseModule } from './modules/web-exercise'
+import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -67,6 +68,7 @@ export const apiModules: FastifyPluginAsync[] = [
   runModule,
   webExerciseModule,
   examModule,
+  wrongModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -1,7 +1,8 @@
 // The question lists of the practice run: every question of a chapter or
 // section (under a chapter record of its own), and the student's wrong
 // questions of a subject, open or solved. A question answered wrong is open;
-// answered right after that it is solved, and wrong again it is open again.
+// answered right as often in a row as the student's removal rule asks (see
+// `wrong.ts`) it is solved, and wrong again it is open again.
 // Only questions an answer can be judged on count (not question-and-answer,
 // case or composite questions). The answers are those the student gave here
 // and, for the demo students, those of `fixtures/answerHistory.json`, given
@@ -15,6 +16,7 @@ import { int, isRecord, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
 import { parseRecordCode, recordScopes } from './paper'
 import { hasBought, MSG, RecordKind, recordsOf, served, subjectData, type SubjectData } from './subject'
+import { DEFAULT_RULE, rightAnswersToSolve, seededWrongQuestions, wrongRuleOf, type WrongRule } from './wrong'
 
 export const RunRecordKind = {
   /** the current answering record of a chapter or section: catalogId, round, recordCode */
@@ -105,14 +107,27 @@ function answerHistory(app: FastifyInstance, student: Student): GivenAnswer[] {
   )
 }
 
-/** Each question the student ever answered wrong, with its state after the last answer. */
-export function wrongStates(data: SubjectData, answers: GivenAnswer[]): Map<number, WrongState> {
+/** Each question the student ever answered wrong, with its state after the last answer under the rule. */
+export function wrongStates(
+  data: SubjectData,
+  answers: GivenAnswer[],
+  rule: WrongRule = DEFAULT_RULE,
+): Map<number, WrongState> {
+  const toSolve = rightAnswersToSolve(rule)
   const states = new Map<number, WrongState>()
+  /** right answers in a row since the question's last wrong one */
+  const rightRun = new Map<number, number>()
   for (const a of answers) {
     const q = data.questions.get(a.questionId)?.question
     if (!q || !JUDGED_TYPES.has(q.type)) continue
-    if (a.answer !== q.answer) states.set(a.questionId, 'open')
-    else if (states.has(a.questionId)) states.set(a.questionId, 'solved')
+    if (a.answer !== q.answer) {
+      states.set(a.questionId, 'open')
+      rightRun.set(a.questionId, 0)
+    } else if (states.has(a.questionId)) {
+      const run = (rightRun.get(a.questionId) ?? 0) + 1
+      rightRun.set(a.questionId, run)
+      if (toSolve !== undefined && run >= toSolve) states.set(a.questionId, 'solved')
+    }
   }
   return states
 }
@@ -212,7 +227,7 @@ export const runModule: FastifyPluginAsync = async (app) => {
       inCatalog = new Set(pointsUnder(data, subjectId, catalogId).map((n) => n.pointId!))
     }
     const wanted = askedState(query.status)
-    const states = wrongStates(data, givenAnswers(app, student))
+    const states = wrongStates(data, givenAnswers(app, student), wrongRuleOf(student))
     const record = wrongRecord(student, subjectId)
     const recordCode = String(record.recordCode)
     const noRecord = str(query.no_record) === 'true'
@@ -223,6 +238,9 @@ export const runModule: FastifyPluginAsync = async (app) => {
       if (inCatalog && !inCatalog.has(entry.point.node.pointId!)) continue
       const q = served({ ...entry.question, pointId: entry.point.node.pointId }, student, recordCode)
       list.push(noRecord ? { ...q, recordAnswer: null } : q)
+    }
+    if (wanted === 'open' && !inCatalog) {
+      for (const q of seededWrongQuestions(student, subjectId)) list.push(served(q, student, recordCode))
     }
     record.questionIds = list.map((q) => q.questionId)
     return ok(list)

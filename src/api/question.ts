@@ -12,6 +12,7 @@ import type {
   QuestionNote,
   QuestionStatistic,
   RowsResponse,
+  WrongToRightConfig,
 } from './types'
 
 // the ones the first screen calls are defined with it
@@ -40,6 +41,8 @@ export const apiGetQuestionStatistic = async (arg: Id | { subjectId: Id }) => {
   const [id, data] = keyed(arg, 'subjectId')
   return http.get<QuestionStatistic>(apiPath`/question/statistic/${id}`, data)
 }
+/** The student's removal rule of wrong questions: `rightTimes` 1, 3 or -1 (by hand), `open` auto-removal. */
+export const apiGetWrongToRightConfig = () => http.get<WrongToRightConfig>('/exam/questionWrongToRightConfig/getInfo')
 export const apiConfigWrongToRightTimes = (data: { rightTimes: number; open: 0 | 1 | number }) =>
   http.post<unknown>('/exam/questionWrongToRightConfig/configTimes', data)
 export const apiGetPaper = async (arg: Id | { paperId: Id }) => {

@@ -143,6 +143,12 @@ export interface QuestionStatistic {
   [key: string]: unknown
 }
 
+export interface WrongToRightConfig {
+  rightTimes?: number | null
+  open?: unknown
+  [key: string]: unknown
+}
+
 export interface Paper {
   paperId?: Id
   id?: Id
