@@ -19,6 +19,7 @@ import { recordsModule } from './modules/records'
 import { rewardModule } from './modules/reward'
 import { runModule } from './modules/run'
 import { signModule } from './modules/sign'
+import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { resolveSettings, type ServerSettings } from './settings'
@@ -63,6 +64,7 @@ export const apiModules: FastifyPluginAsync[] = [
   paperModule,
   recordsModule,
   runModule,
+  subjectHomeModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -153,6 +153,9 @@ export interface Paper {
 
 export interface CatalogChapter {
   id: Id
+  /** the chapter's id in the question bank's chapter list */
+  catalogId?: Id
+  subjectId?: Id
   parentId?: Id
   title?: string
   [key: string]: unknown

@@ -129,10 +129,11 @@ describe('the subject home', () => {
   ] as const)('a failure of the %s ends the indicator and the pull-down', async (_, name) => {
     await open()
     vi.clearAllMocks()
-    api.reject(name, new Error('服务器繁忙'))
+    api.reject(name, '服务器繁忙')
     expect(await screen.pullDown()).toBe(true)
     await flushPromises()
     expect(ui.hideLoading).toHaveBeenCalled()
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '服务器繁忙', icon: 'none' })
     expect(screen.entry.refreshing).toBeFalsy()
     // the statistics are emptied by every load; the papers keep what they held
     if (name === 'apiGetMyPaper') expect(wrapper.findAll('[data-home-paper]')).toHaveLength(3)

@@ -55,3 +55,8 @@ export function paperButton(recordStatus: unknown): PaperButton {
   if (recordStatus === 1) return { text: '查看解析', color: '#8D8D8D', analysis: true }
   return { text: '开始练习', color: '#FE5D5D', analysis: false }
 }
+
+/** The server's message of a failed request; a transport failure as the network's. */
+export function failureText(err: unknown): string {
+  return typeof err === 'string' && err.trim() !== '' ? err : '网络异常，请稍后重试'
+}
