@@ -64,7 +64,7 @@ export const apiModules: FastifyPluginAsync[] = [
   paperModule,
   recordsModule,
   runModule,
-  subjectHomeModule,
+  subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

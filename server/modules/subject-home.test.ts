@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, testServer } from '../testing'
+import { call, passwordSignIn, testServer } from '../testing'
 import type { ChapterRow } from './subject-home'
 
 let app: FastifyInstance
@@ -68,5 +68,29 @@ describe('the chapter list', () => {
     const other = (await chapters({ subjectId: '12' })).data
     expect(other.length).toBeGreaterThan(0)
     expect((await chapters({ subjectId: '11', parentId: String(other[0]!.catalogId) })).data).toEqual([])
+  })
+})
+
+describe('the student’s papers, where no other module lists them', () => {
+  it('answers a signed-in student an empty list, and refuses a signed-out one', async () => {
+    const token = await passwordSignIn(app)
+    const mine = await call(app, 'GET', '/paper/myPaper', { query: { pageSize: '3', pageNum: '1' }, token })
+    expect(mine.body).toMatchObject({ code: 200, data: [] })
+    expect((await call(app, 'GET', '/paper/myPaper')).body.code).toBe(301)
+  })
+
+  it('leaves the list to a module registered before it', async () => {
+    const { default: Fastify } = await import('fastify')
+    const { subjectHomeModule } = await import('./subject-home')
+    const server = Fastify()
+    await server.register(
+      async (api) => {
+        api.get('/paper/myPaper', async () => ({ code: 200, data: ['own'] }))
+        await api.register(subjectHomeModule)
+      },
+      { prefix: '/front' },
+    )
+    expect((await server.inject({ url: '/front/paper/myPaper' })).json().data).toEqual(['own'])
+    await server.close()
   })
 })

@@ -1,8 +1,13 @@
 // The question bank's chapter browser: the chapters of a subject one level at
 // a time, ids as in the subject's catalogue tree. Knowledge points are not
 // chapters, so a section holding only points answers an empty list.
+//
+// The subject home also lists the student's own papers. Where no module
+// registered before this one serves that list (papers are assembled
+// elsewhere), a stand-in answers that the student has none.
 
 import type { FastifyPluginAsync } from 'fastify'
+import { requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, queryOf } from '../params'
 import { subjectData } from './subject'
@@ -31,4 +36,11 @@ export const subjectHomeModule: FastifyPluginAsync = async (app) => {
       .map((n) => ({ catalogId: n.id, parentId: n.parentId, title: n.title, subjectId: n.subjectId }))
     return ok(rows)
   })
+
+  if (!app.hasRoute({ method: 'GET', url: `${app.prefix}/paper/myPaper` })) {
+    app.get('/paper/myPaper', async (req) => {
+      requireStudent(req)
+      return ok([])
+    })
+  }
 }

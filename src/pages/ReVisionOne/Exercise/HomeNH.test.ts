@@ -202,9 +202,13 @@ describe('the subject home', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith(url)
 
     nav.navigateTo.mockClear()
+    useUserStore().userInfo = {}
+    api.apiGetMyPaper.mockClear()
     await navigateBack()
     await flushPromises()
-    useUserStore().userInfo = {}
+    // signed out, the student has no papers to ask for
+    expect(api.apiGetMyPaper).not.toHaveBeenCalled()
+    expect(wrapper.find('[data-home-no-paper]').exists()).toBe(true)
     await wrapper.find(`[data-home-tile="${tile}"]`).trigger('click')
     expect(useUserStore().isShowLoginPopup).toBe(true)
     expect(nav.navigateTo).not.toHaveBeenCalled()
