@@ -45,6 +45,7 @@ import {
 import { dailyCases } from './lib/cases/daily'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
+import { subjectHomeCases } from './lib/cases/subject-home'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1048,7 +1049,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases]
+const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...subjectHomeCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {
