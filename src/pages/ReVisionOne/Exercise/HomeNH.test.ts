@@ -112,6 +112,16 @@ describe('the subject home', () => {
     expect(wrapper.find('[data-home-start]').exists()).toBe(false)
   })
 
+  it('asks for the papers once the stored sign-in is restored after the first show', async () => {
+    useUserStore().userInfo = {}
+    await open()
+    expect(api.apiGetMyPaper).not.toHaveBeenCalled()
+    useUserStore().userInfo = { cuId: 7 }
+    await flushPromises()
+    expect(api.apiGetMyPaper).toHaveBeenCalledTimes(1)
+    expect(wrapper.findAll('[data-home-paper]')).toHaveLength(3)
+  })
+
   it('with no papers shows the dashed block and no way to all papers', async () => {
     api.answer('apiGetMyPaper', [])
     api.answer('apiGetQuestionStatistic', { ...STAT, wrongTotal: 0 })
