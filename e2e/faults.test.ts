@@ -48,6 +48,7 @@ import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
 import { wrongCases } from './lib/cases/wrong'
+import { subjectHomeCases } from './lib/cases/subject-home'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1051,7 +1052,7 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases, ...wrongCases]
+const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases, ...wrongCases, ...subjectHomeCases]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {

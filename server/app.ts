@@ -20,6 +20,7 @@ import { recordsModule } from './modules/records'
 import { rewardModule } from './modules/reward'
 import { runModule } from './modules/run'
 import { signModule } from './modules/sign'
+import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { webExerciseModule } from './modules/web-exercise'
@@ -69,6 +70,7 @@ export const apiModules: FastifyPluginAsync[] = [
   webExerciseModule,
   examModule,
   wrongModule,
+  subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

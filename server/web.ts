@@ -114,6 +114,29 @@ export const POSTER_PICTURES: Record<string, () => string> = {
   'title-high.svg': () => posterTitle('金榜题名', '预测成绩优秀，保持状态', '#ffd24d', '#ff9a1f'),
 }
 
+// ---- the question bank's pictures: the subject home's top, its marks and the tile icons ----
+
+function tileIcon(color: string, mark: string): string {
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 48 48"><rect width="48" height="48" rx="14" fill="${color}"/><g fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round">${mark}</g></svg>`
+}
+
+/** The question bank's pictures by file name, drawn once. */
+export const BANK_PICTURES: Record<string, () => string> = {
+  'home-top.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="750" height="520" viewBox="0 0 750 520"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#4f8dff"/><stop offset="1" stop-color="#eef4ff"/></linearGradient></defs><rect width="750" height="520" fill="url(#g)"/><circle cx="640" cy="90" r="120" fill="#fff" opacity=".12"/><circle cx="90" cy="260" r="70" fill="#fff" opacity=".1"/><path d="M0 420 Q 375 340 750 420 L750 520 L0 520 Z" fill="#fff" opacity=".35"/></svg>`,
+  'arrow.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="24" height="24" viewBox="0 0 24 24"><path d="M6 9l6 6 6-6" fill="none" stroke="#fff" stroke-width="2.6" stroke-linecap="round" stroke-linejoin="round"/></svg>`,
+  'title.svg': () =>
+    `<svg xmlns="http://www.w3.org/2000/svg" width="160" height="24" viewBox="0 0 160 24"><defs><linearGradient id="t" x1="0" y1="0" x2="1" y2="0"><stop offset="0" stop-color="#4f8dff" stop-opacity=".55"/><stop offset="1" stop-color="#4f8dff" stop-opacity="0"/></linearGradient></defs><rect y="12" width="160" height="10" rx="5" fill="url(#t)"/></svg>`,
+  'paper.svg': () => tileIcon('#ff8b5c', '<path d="M16 12h12l6 6v18H16z"/><path d="M20 24h10M20 30h8"/>'),
+  'tile-wrong.svg': () => tileIcon('#fe7070', '<path d="M17 17l14 14M31 17L17 31"/>'),
+  'tile-memory.svg': () => tileIcon('#ffb23f', '<path d="M26 12l-8 14h8l-2 10 8-14h-8z"/>'),
+  'tile-collect.svg': () =>
+    tileIcon('#36c39a', '<path d="M24 13l3.3 6.8 7.4 1-5.4 5.2 1.3 7.4L24 29.9l-6.6 3.5 1.3-7.4-5.4-5.2 7.4-1z"/>'),
+  'tile-practice.svg': () => tileIcon('#4f8dff', '<path d="M15 14h18v20H15z"/><path d="M19 20h10M19 25h10M19 30h6"/>'),
+  'tile-exam.svg': () => tileIcon('#8a6cff', '<circle cx="24" cy="24" r="10"/><path d="M24 18v6l4 3"/>'),
+}
+
 export const webPages: FastifyPluginAsync = async (app) => {
   await app.register(webExercisePages)
   const pages = () => app.school.fixtures.pages
@@ -156,6 +179,15 @@ export const webPages: FastifyPluginAsync = async (app) => {
     if (!draw) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     let svg = posters.get(req.params.name)
     if (svg === undefined) posters.set(req.params.name, (svg = draw()))
+    return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
+  })
+
+  const bank = new Map<string, string>()
+  app.get<{ Params: { name: string } }>('/school/img/bank/:name', async (req, reply) => {
+    const draw = Object.hasOwn(BANK_PICTURES, req.params.name) ? BANK_PICTURES[req.params.name] : undefined
+    if (!draw) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    let svg = bank.get(req.params.name)
+    if (svg === undefined) bank.set(req.params.name, (svg = draw()))
     return reply.type('image/svg+xml; charset=utf-8').header('cache-control', 'public, max-age=86400').send(svg)
   })
 }

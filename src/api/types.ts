@@ -159,6 +159,9 @@ export interface Paper {
 
 export interface CatalogChapter {
   id: Id
+  /** the chapter's id in the question bank's chapter list */
+  catalogId?: Id
+  subjectId?: Id
   parentId?: Id
   title?: string
   [key: string]: unknown

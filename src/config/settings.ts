@@ -16,6 +16,11 @@ function posterPicture(name: string): string {
   return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/poster/${name}`
 }
 
+/** A picture of the question bank's screens on the school's web site. */
+function bankPicture(name: string): string {
+  return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/bank/${name}`
+}
+
 export const settings = {
   /** the school platform's API base address (path /front) */
   get apiBaseUrl(): string {
@@ -45,5 +50,26 @@ export const settings = {
   /** the poster's title for a score of 80 and above, or one that is not a number */
   get posterTitleHighUrl(): string {
     return posterPicture('title-high.svg')
+  },
+  // The question bank's pictures, served by the school's web site.
+  /** the subject home's picture under its top part */
+  get subjectHomeBackgroundUrl(): string {
+    return bankPicture('home-top.svg')
+  },
+  /** the arrow beside the subject's name */
+  get subjectHomeArrowUrl(): string {
+    return bankPicture('arrow.svg')
+  },
+  /** the background of a section's title */
+  get subjectHomeTitleUrl(): string {
+    return bankPicture('title.svg')
+  },
+  /** the icon of a paper row */
+  get subjectHomePaperUrl(): string {
+    return bankPicture('paper.svg')
+  },
+  /** the tile icons by tile: wrong questions, memorising, favourites, practice, exams */
+  bankTileUrl(tile: 'wrong' | 'memory' | 'collect' | 'practice' | 'exam'): string {
+    return bankPicture(`tile-${tile}.svg`)
   },
 }
