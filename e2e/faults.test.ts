@@ -1052,7 +1052,16 @@ const firstScreens: FaultCase[] = [
 ]
 
 /** Every case of the journey: the first screens' and each later area's, from its own file in lib/cases/. */
-const cases: FaultCase[] = [...firstScreens, ...dailyCases, ...recordsCases, ...runCases, ...webExerciseCases, ...examCases, ...wrongCases, ...subjectHomeCases]
+const cases: FaultCase[] = [
+  ...firstScreens,
+  ...dailyCases,
+  ...recordsCases,
+  ...runCases,
+  ...webExerciseCases,
+  ...examCases,
+  ...wrongCases,
+  ...subjectHomeCases,
+]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
 async function signedInStill(run: FaultRun): Promise<string[]> {

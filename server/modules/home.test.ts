@@ -58,14 +58,25 @@ describe('statistics of a student', () => {
         token,
         body: { questionId: q.questionId, answer, recordCode: q.recordCode },
       })
+    // the wrong questions are the ones the drill lists: the demo student's earlier answers too
+    const openListed = async () => {
+      const body = (await call(app, 'GET', '/question/wrong', { token, query: { subjectId: '11', status: 'false' } }))
+        .body
+      return ((body.data ?? body.rows) as unknown[]).length
+    }
+    const before = (await call(app, 'GET', '/question/statistic/11', { token })).body.data
+    expect(before.wrongTotal).toBeGreaterThan(0)
+    expect(before.wrongTotal).toBe(await openListed())
     await submit(q1!, q1!.answer)
     await submit(q2!, 'WRONG')
     let stat = (await call(app, 'GET', '/question/statistic/11', { token })).body.data
-    expect(stat).toMatchObject({ record: 2, recordRight: 1, recordNumSum: 2, wrongTotal: 1, todayWrong: 1 })
+    expect(stat).toMatchObject({ record: 2, recordRight: 1, recordNumSum: 2, todayWrong: 1 })
+    expect(stat.wrongTotal).toBe(await openListed())
     // answering the wrong one right again
     await submit(q2!, q2!.answer)
     stat = (await call(app, 'GET', '/question/statistic/11', { token })).body.data
-    expect(stat).toMatchObject({ record: 2, recordRight: 2, recordNumSum: 3, wrongTotal: 0 })
+    expect(stat).toMatchObject({ record: 2, recordRight: 2, recordNumSum: 3 })
+    expect(stat.wrongTotal).toBe(await openListed())
     // answers of subject 11 do not count for another subject
     const other = (await call(app, 'GET', '/question/statistic/12', { token })).body.data
     expect(other).toMatchObject({ record: 0, recordNumSum: 0 })

@@ -9,6 +9,8 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, originOf, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
 import { dailyIdOf, paperIdOf } from './paper'
+import { givenAnswers, wrongStates } from './run'
+import { wrongRuleOf } from './wrong'
 import { RecordKind, subjectData, type SubjectData, type SubjectRecord } from './subject'
 
 interface ButtonFixture {
@@ -91,6 +93,15 @@ function answersOf(student: Student): Params[] {
 }
 
 /** Counts of one subject: questions and chapters from the catalogue, the rest from the student's answers. */
+/** How many of the subject's questions stand open in the wrong-question states. */
+export function openWrongOf(data: SubjectData, subject: SubjectRecord, states: Map<number, string>): number {
+  let open = 0
+  for (const [questionId, state] of states) {
+    if (state === 'open' && data.questions.get(questionId)?.point.subject.subjectId === subject.subjectId) open++
+  }
+  return open
+}
+
 export function statisticOf(
   data: SubjectData,
   subject: SubjectRecord,
@@ -153,7 +164,12 @@ export const homeModule: FastifyPluginAsync = async (app) => {
   app.get('/question/statistic/:subjectId', async (req) => {
     const subject = subjectOrRefuse((req.params as Params).subjectId)
     const removeNum = fixturesOf(req).statistic.removeNum
-    return ok(statisticOf(data, subject, currentStudent(req), app.school.now(), removeNum))
+    const student = currentStudent(req)
+    const stat = statisticOf(data, subject, student, app.school.now(), removeNum)
+    // the wrong questions are those the drill lists: the earlier answers too, under the student's rule
+    if (student)
+      stat.wrongTotal = openWrongOf(data, subject, wrongStates(data, givenAnswers(app, student), wrongRuleOf(student)))
+    return ok(stat)
   })
 
   // The buttons of a page for the asked subjects (the first one fills the queries).
