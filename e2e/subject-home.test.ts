@@ -115,7 +115,9 @@ describe('the subject home', () => {
     await waitForText(page, `${count}[data-home-count="completion"]`, String(Math.trunc((100 * ANSWERED) / stat.sum)))
     assert.equal(await text(page, HOME, '[data-home-ring]'), '70')
     assert.equal(await screen(page, HOME).locator('[data-home-band]').getAttribute('data-home-band'), '#70a5fe')
-    assert.equal(await text(page, HOME, '[data-home-badge]'), String(ANSWERED - RIGHT))
+    // the drill's open wrong questions: the earlier answers' and those answered wrong here
+    assert.equal(await text(page, HOME, '[data-home-badge]'), String(stat.wrongTotal))
+    assert.ok(stat.wrongTotal >= ANSWERED - RIGHT)
     await screen(page, HOME).locator('[data-home-paper]').nth(2).waitFor()
     const buttons = await screen(page, HOME).locator('[data-home-paper-button]').allTextContents()
     assert.deepEqual(

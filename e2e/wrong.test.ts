@@ -86,15 +86,20 @@ describe('the wrong-question drill', () => {
     await school?.close()
   })
 
-  it('counts up today’s wrong answer and lists every open wrong question', async () => {
+  it('counts up every open wrong question and today’s wrong answer, and lists the open ones', async () => {
     await openScreen(page, DRILL)
     const counter = (which: string) => top(page).locator(`[data-wrong-count="${which}"] [data-count-up]`)
-    for (const which of ['total', 'today']) {
-      await page.waitForFunction(
-        (sel) => document.querySelector(sel)?.textContent === '1',
-        `[data-top] [data-wrong-count="${which}"] [data-count-up]`,
-      )
-      assert.equal(await counter(which).getAttribute('data-value'), '1')
+    // the total is what the list holds: the earlier answers' wrong questions and today's
+    const expected: Array<[string, string]> = [
+      ['total', String(HELD_OPEN.length + 1)],
+      ['today', '1'],
+    ]
+    for (const [which, value] of expected) {
+      await page.waitForFunction(({ sel, value }) => document.querySelector(sel)?.textContent === value, {
+        sel: `[data-top] [data-wrong-count="${which}"] [data-count-up]`,
+        value,
+      })
+      assert.equal(await counter(which).getAttribute('data-value'), value)
     }
     await top(page).locator('[data-wrong-row]').first().waitFor()
     assert.deepEqual((await rowIds(page)).sort(), [...HELD_OPEN, ANSWERED_WRONG].sort())
