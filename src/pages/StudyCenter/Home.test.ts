@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import { navState } from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
@@ -14,14 +13,9 @@ import { mountScreen, type MountedScreen } from '@/testing/screen'
 vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
 const api = controlApi(apiModule)
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import Home from './Home.vue'
 

@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import { settings } from '@/config/settings'
 import { HttpError } from '@/runtime/http'
 import { deferred } from '@/testing/deferred'
@@ -16,14 +15,9 @@ vi.mock('@/runtime/media', async (real) => ({ ...(await real<object>()), ...medi
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/ui', async (real) => ({ ...(await real<object>()), ...ui }))
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import AnticipateScore from './AnticipateScore.vue'
 

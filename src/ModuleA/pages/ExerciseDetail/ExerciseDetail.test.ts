@@ -21,14 +21,9 @@ vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), ..
 vi.mock('@/components/calculator-tool/calculator-tool.vue', () => ({
   default: defineComponent({ setup: () => () => h('div', { class: 'stub-calculator' }) }),
 }))
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import * as apiModule from '@/api'
 import { setStorageSync } from '@/runtime/storage'

@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import { HttpError } from '@/runtime/http'
 import { controlApi } from '@/testing/api'
@@ -16,14 +15,9 @@ vi.mock('@/runtime/ui', async (real) => ({ ...(await real<object>()), ...ui }))
 const nav = vi.hoisted(() => ({ redirectTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), redirectTo: nav.redirectTo }))
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import PaperComplete from './PaperComplete.vue'
 

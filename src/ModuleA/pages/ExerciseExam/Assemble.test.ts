@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { useExercisesStore } from '@/stores/exercises'
@@ -20,14 +19,9 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), ...nav }))
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import Assemble from './Assemble.vue'
 

@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h, nextTick } from 'vue'
+import { nextTick } from 'vue'
 import { SwipeCell, type SwipeCellInstance } from 'vant'
 import * as apiModule from '@/api'
 import type { MemoryCard, Question } from '@/api/types'
@@ -19,14 +19,9 @@ vi.mock('@/runtime/ui', () => ui)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), navigateTo: nav.navigateTo }))
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import Home from './Home.vue'
 

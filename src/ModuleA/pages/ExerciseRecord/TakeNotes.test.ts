@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import type { QuestionNote, RowsResponse } from '@/api/types'
 import { startPullDownRefresh } from '@/runtime/navigation'
@@ -13,14 +12,9 @@ const api = controlApi(apiModule)
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/ui', () => ui)
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import TakeNotes from './TakeNotes.vue'
 

@@ -1,6 +1,5 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { defineComponent, h } from 'vue'
 import * as apiModule from '@/api'
 import type { Question } from '@/api/types'
 import { useExercisesStore } from '@/stores/exercises'
@@ -17,14 +16,9 @@ vi.mock('@/runtime/ui', () => ui)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), navigateTo: nav.navigateTo }))
 
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import Home2 from './Home2.vue'
 

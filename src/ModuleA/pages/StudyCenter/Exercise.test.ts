@@ -53,14 +53,9 @@ vi.mock('@/components/AnswerCard/AnswerCard.vue', () => ({
 vi.mock('@/components/calculator-tool/calculator-tool.vue', () => ({
   default: defineComponent({ setup: () => () => h('div') }),
 }))
-vi.mock('@/components/app-config-provider/app-config-provider.vue', () => ({
-  default: defineComponent({
-    setup:
-      (_, { slots }) =>
-      () =>
-        h('div', slots.default?.()),
-  }),
-}))
+vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
+  (await import('@/testing/stubs')).bareWrapper(),
+)
 
 import Exercise from './Exercise.vue'
 
