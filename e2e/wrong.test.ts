@@ -144,6 +144,8 @@ describe('the wrong-question drill', () => {
   })
 
   it('开始练习 lists my wrong questions, and a row opens the practice the same way', async () => {
+    // back on the drill, its list is drawn again on show
+    await top(page).locator('[data-wrong-row]').first().waitFor()
     const ids = await rowIds(page)
     await top(page).locator('[data-wrong-start]').tap()
     await onTop(page, MINE)
