@@ -100,7 +100,9 @@ describe('score prediction', () => {
     assert.ok(!(await shown(page).locator('[data-stem]').textContent())!.includes('<p>'))
     await shown(page).locator('[data-analysis] sup').waitFor()
     assert.deepEqual(
-      await top(page).locator('[data-mark]').evaluateAll((b) => b.map((x) => x.textContent?.trim())),
+      await top(page)
+        .locator('[data-mark]')
+        .evaluateAll((b) => b.map((x) => x.textContent?.trim())),
       ['答对', '答错'],
     )
     await shot(page, 'prediction-screen')
@@ -121,10 +123,10 @@ describe('score prediction', () => {
     await mark(page, 'miss')
     const popup = page.locator('[data-count-popup]').filter({ visible: true })
     await popup.getByText('您答对了几个').waitFor()
-    assert.deepEqual(
-      await popup.locator('[data-count]').evaluateAll((b) => b.map((x) => x.textContent?.trim())),
-      ['1', '2'],
-    )
+    assert.deepEqual(await popup.locator('[data-count]').evaluateAll((b) => b.map((x) => x.textContent?.trim())), [
+      '1',
+      '2',
+    ])
     await page.evaluate(() => Promise.all(document.getAnimations().map((a) => a.finished)))
     await shot(page, 'prediction-count-popup')
     await popup.locator('[data-count="2"]').tap()
