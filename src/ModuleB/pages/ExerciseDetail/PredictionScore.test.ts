@@ -95,6 +95,11 @@ describe('the score prediction screen', () => {
     // the analysis goes through the sanitising rich text, markup and all
     expect(page.find('.rich-text[data-analysis] b').text()).toBe('重点')
     expect(marks()).toEqual(['success', 'error'])
+    expect(
+      w()
+        .findAll('[data-mark]')
+        .map((b) => b.element.textContent),
+    ).toEqual(['答对 ', '答错 '])
     expect(w().find('[data-share]').exists()).toBe(false)
   })
 
@@ -214,12 +219,15 @@ describe('the score prediction screen', () => {
     if (!retry) expect(api.apiGetQuestionListByPaper).not.toHaveBeenCalled()
   })
 
-  it('loads again from "重新加载" after a failure', async () => {
+  it('loads again from "重新加载" after a failure; the button goes while it loads', async () => {
     api.reject('apiGetQuestionListByPaper', new Error('网络异常'))
     await open()
-    api.answer('apiGetQuestionListByPaper', PAPER)
+    const held = api.hold('apiGetQuestionListByPaper')
     await tap('[data-predict-retry]')
+    expect(w().find('[data-predict-retry]').exists()).toBe(false)
+    held.resolve(PAPER)
     await flushPromises()
+    expect(api.apiGetQuestionListByPaper).toHaveBeenCalledTimes(2)
     expect(w().find('[data-predict-failed]').exists()).toBe(false)
     expect(current().attributes('data-index')).toBe('0')
   })
