@@ -32,7 +32,8 @@ describe('papers', () => {
 
   it('gives every subject with questions a daily, an exam and a self-scoring paper', () => {
     const kinds = [...paperData().papers.values()]
-      .filter((p) => p.subjectId === 11 && p.kind !== 'bench')
+      // the papers numbered from the subject (others, like the benchmark's, are numbered apart)
+      .filter((p) => p.subjectId === 11 && Math.floor(p.paperId / 1000) === 11)
       .map((p) => p.kind)
     expect(kinds.sort()).toEqual(['daily', 'exam', 'score'])
     for (const p of paperData().papers.values()) expect(p.questionIds.length).toBeGreaterThan(0)
@@ -40,6 +41,22 @@ describe('papers', () => {
 
   it.each(['999', 'abc', '1101'])('refuses an unknown paper (%s)', async (id) => {
     expect((await get(`/question/listByPaper/${id}`)).msg).toBe('试卷不存在')
+  })
+
+  it('answers a paper record with its question count and points', async () => {
+    const list = (await get('/question/listByPaper/11003?desc=true')).data
+    const { data: paper } = await get('/paper/11003?paperId=11003', false)
+    expect(paper).toEqual({
+      paperId: 11003,
+      subjectId: 11,
+      title: '建设工程经济 估分试卷',
+      questionNum: list.length,
+      totalScore: list.reduce((sum: number, q: { score: number }) => sum + q.score, 0),
+    })
+  })
+
+  it.each(['999', 'abc'])('refuses the record of an unknown paper (%s)', async (id) => {
+    expect((await get(`/paper/${id}`)).msg).toBe('试卷不存在')
   })
 
   it('names the daily paper and the day', async () => {

@@ -9,6 +9,7 @@ import { ok, refuse } from '../envelope'
 import { generatePointQuestions, type QuestionFixture } from '../fixtures/subjects/generate'
 import { bodyOf, int, queryOf, str, type Params } from '../params'
 import { encodePng } from '../png'
+import { addPredictionPaper } from './prediction'
 import type { Student } from '../state'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
@@ -167,6 +168,7 @@ export function paperData(): PaperData {
     const data = subjectData()
     shared = new PaperData(data)
     addBenchPaper(shared, data)
+    addPredictionPaper(shared, data)
   }
   return shared
 }
@@ -334,6 +336,20 @@ export const paperModule: FastifyPluginAsync = async (app) => {
         return [{ ...q, pointId: entry.point.node.pointId }]
       }),
     )
+  })
+
+  // A paper's record: its title, how many questions and how many points.
+  app.get('/paper/:paperId', async (req) => {
+    const paper = findPaper(currentStudent(req), idParam(req, 'paperId') ?? NaN)
+    if (!paper) return refuse(PAPER_MSG.noPaper)
+    const questions = paper.questionIds.flatMap((id) => data.questions.get(id)?.question ?? [])
+    return ok({
+      paperId: paper.paperId,
+      subjectId: paper.subjectId,
+      title: paper.title,
+      questionNum: questions.length,
+      totalScore: questions.reduce((sum, q) => sum + (q.score ?? 0), 0),
+    })
   })
 
   app.get('/exam/dailyPaper/:dailyId', async (req) => {

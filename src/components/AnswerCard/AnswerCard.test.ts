@@ -11,6 +11,7 @@ vi.mock('@/runtime/navigation', async (importOriginal) => ({
 import * as apiModule from '@/api'
 import { navigateBack } from '@/runtime/navigation'
 import { useExercisesStore } from '@/stores/exercises'
+import { usePredictionScoreStore } from '@/stores/predictionScore'
 import { useQuestionStore } from '@/stores/questionStore'
 import { controlApi } from '@/testing/api'
 import { mountScreen } from '@/testing/screen'
@@ -26,6 +27,7 @@ const back = vi.mocked(navigateBack)
 const PRACTICE_CARD = '/ModuleA/pages/ExerciseDetail/AnswerCard'
 const LIVE_CARD = '/ModuleB/pages/ExerciseDetail/AnswerCard'
 const PRACTICE_RUN = '/ModuleA/pages/ExerciseDetail/ExerciseDetail'
+const PREDICTION = '/ModuleB/pages/ExerciseDetail/PredictionScore'
 
 enableAutoUnmount(afterEach)
 
@@ -223,5 +225,54 @@ describe('the card screens', () => {
     await w.findAll('[data-number]')[3]!.trigger('click')
     expect(exercises.exerciseNowIndex).toBe(3)
     expect(back).toHaveBeenCalledWith(1)
+  })
+
+  describe('the live-paper card opened by the score prediction', () => {
+    function marked() {
+      const prediction = usePredictionScoreStore()
+      prediction.paperListArr = [
+        q(1, 0, { _customStatus: 'success' }),
+        q(2, 1, { _customStatus: 'miss', missCount: 1 }),
+        q(3, 0, { _customStatus: 'error' }),
+        q(4, 1),
+        q(5, 0),
+      ]
+      prediction.nowIndex = 4
+      // the live list and its answers are not what this card shows
+      useQuestionStore().liveList = [q(9, 5)]
+      return prediction
+    }
+
+    it('shows the paper by the student marks and takes the prediction to a tapped number', async () => {
+      const prediction = marked()
+      const w = await screen(LiveCardScreen, LIVE_CARD, {}, [PREDICTION])
+      expect(groups(w)).toEqual([
+        ['单选题', ['1:right', '3:wrong', '5:open']],
+        ['多选题', ['2:answered', '4:open']],
+      ])
+      const [first] = w.findAll('[data-number="2"]')
+      await first!.trigger('click')
+      await first!.trigger('click')
+      expect(prediction.nowIndex).toBe(1)
+      expect(back).toHaveBeenCalledTimes(1)
+      expect(back).toHaveBeenCalledWith(1)
+    })
+
+    it('follows a mark changed while it shows', async () => {
+      const prediction = marked()
+      const w = await screen(LiveCardScreen, LIVE_CARD, {}, [PREDICTION])
+      prediction.paperListArr[3]!._customStatus = 'success'
+      await nextTick()
+      expect(groups(w)[1]).toEqual(['多选题', ['2:answered', '4:right']])
+    })
+
+    it('opened by any other screen it keeps the live list, and a tap goes nowhere', async () => {
+      const prediction = marked()
+      const w = await screen(LiveCardScreen, LIVE_CARD)
+      expect(groups(w)).toEqual([['判断题', ['1:open']]])
+      await w.find('[data-number="1"]').trigger('click')
+      expect(prediction.nowIndex).toBe(4)
+      expect(back).not.toHaveBeenCalled()
+    })
   })
 })

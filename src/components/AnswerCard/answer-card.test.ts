@@ -1,5 +1,5 @@
 import type { PracticeQuestion, Question } from '@/utils/question'
-import { cardGroups, cardState, cardTypeLabel, runCardState, type CardState } from './answer-card'
+import { cardGroups, cardState, cardTypeLabel, predictionCardState, runCardState, type CardState } from './answer-card'
 
 const q = (questionId: number, type: number, extra: Partial<Question> = {}): Question => ({
   questionId,
@@ -53,6 +53,18 @@ describe('runCardState', () => {
     [{ store_isComplete: true, store_status: '' }, 'answered'],
   ])('%j is %s', (marks, state) => {
     expect(runCardState(marks)).toBe(state)
+  })
+})
+
+describe('predictionCardState', () => {
+  it.each<[{ _customStatus?: unknown; missCount?: number }, CardState]>([
+    [{}, 'open'],
+    [{ _customStatus: 'success' }, 'right'],
+    [{ _customStatus: 'error' }, 'wrong'],
+    [{ _customStatus: 'miss', missCount: 2 }, 'answered'],
+    [{ _customStatus: 'other' }, 'open'],
+  ])('%j is %s', (marks, state) => {
+    expect(predictionCardState(marks)).toBe(state)
   })
 })
 

@@ -56,6 +56,14 @@ export function runCardState(q: Pick<PracticeQuestion, 'store_isComplete' | 'sto
   return 'answered'
 }
 
+/** The state of a question of the score prediction, from the student's own mark. */
+export function predictionCardState(q: { _customStatus?: unknown }): CardState {
+  if (q._customStatus === 'success') return 'right'
+  if (q._customStatus === 'error') return 'wrong'
+  if (q._customStatus === 'miss') return 'answered'
+  return 'open'
+}
+
 /** The group heading of a type; the live-paper card has no heading for type 7. */
 export function cardTypeLabel(type: unknown, variant: CardVariant = 'practice'): string {
   if (variant === 'live' && type === 7) return UNKNOWN_TYPE_LABEL

@@ -46,6 +46,22 @@ describe('the count-up number', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 
+  it.each([
+    // value, steps taken, shown after them: a tenth of the value each step, at least 1
+    [32, 1, '3.2'],
+    [32, 9, '28.8'],
+    [32, 10, '32.0'],
+    [12.5, 9, '11.3'],
+    [12.5, 10, '12.5'],
+    [1.5, 1, '1.0'],
+    [1.5, 2, '1.5'],
+  ])('with unrounded steps to %s: after %s steps it shows %s', async (value, n, text) => {
+    const w = mount(CountUp, { props: { value, decimals: 1, wholeStep: false } })
+    expect(w.text()).toBe('0.0')
+    await steps(n)
+    expect(w.text()).toBe(text)
+  })
+
   it('counts again from 0 for a new value', async () => {
     const w = mount(CountUp, { props: { value: 50 } })
     await steps(20)
