@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { callOk, testServer, tokenFor } from '../testing'
 import { paperData, parseRecordCode, reportOf } from './paper'
+import { isRealExamPaper } from './exam-paper'
 
 let app: FastifyInstance
 let token: string
@@ -32,7 +33,7 @@ describe('papers', () => {
 
   it('gives every subject with questions a daily, an exam and a self-scoring paper', () => {
     const kinds = [...paperData().papers.values()]
-      .filter((p) => p.subjectId === 11 && p.kind !== 'bench')
+      .filter((p) => p.subjectId === 11 && p.kind !== 'bench' && !isRealExamPaper(p.paperId))
       .map((p) => p.kind)
     expect(kinds.sort()).toEqual(['daily', 'exam', 'score'])
     for (const p of paperData().papers.values()) expect(p.questionIds.length).toBeGreaterThan(0)

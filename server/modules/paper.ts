@@ -10,6 +10,7 @@ import { generatePointQuestions, type QuestionFixture } from '../fixtures/subjec
 import { bodyOf, int, queryOf, str, type Params } from '../params'
 import { encodePng } from '../png'
 import type { Student } from '../state'
+import { addRealExamPapers } from './exam-paper'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
 /** `bench`: a long paper of generated questions for the benchmarks; `own`: one a student drew at run time */
@@ -167,6 +168,7 @@ export function paperData(): PaperData {
     const data = subjectData()
     shared = new PaperData(data)
     addBenchPaper(shared, data)
+    addRealExamPapers(shared, data)
   }
   return shared
 }
