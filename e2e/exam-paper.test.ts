@@ -70,7 +70,7 @@ describe('shared real-exam papers', () => {
     phone = await openPhone(school.url, `/${HOME}?cuId=${sharer}`, {
       storage: RETURNING_STUDENT,
       // the phone copies into a list the test reads, and has no system share sheet
-      prepare: (p) => p.addInitScript({ content: COPY_INTO_LIST }),
+      prepare: async (p) => void (await p.addInitScript({ content: COPY_INTO_LIST })),
     })
     page = phone.page
   })
