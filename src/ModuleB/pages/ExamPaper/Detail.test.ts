@@ -267,8 +267,15 @@ describe('sharing', () => {
     await flushPromises()
     expect(api.apiSharePaper).toHaveBeenCalledTimes(1)
     expect(media.setClipboardData).toHaveBeenCalledTimes(1)
+    api.answer('apiGetPaperShareCount', { count: 1 })
     held.resolve(null)
     await flushPromises()
+    // the buttons of the unlocked paper came under the finger: a tap at once opens nothing, a later one does
+    await tap('[data-exam-estimate]')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    vi.spyOn(Date, 'now').mockReturnValue(Date.now() + 700)
+    await tap('[data-exam-estimate]')
+    expect(nav.navigateTo).toHaveBeenCalledOnce()
   })
 
   it('the copy-link query goes when the screen closes', async () => {
