@@ -106,6 +106,7 @@ describe('the paper', () => {
     api.answer('apiGetPaper', { ...PAPER, ...fields } as ExamPaper)
     await open()
     expect(wrapper.findAll('[data-exam-picture]')).toHaveLength(pictures)
+    expect(wrapper.find('[data-exam-no-pictures]').exists()).toBe(pictures === 0)
     expect(wrapper.find('[data-exam-hand-out]').exists()).toBe(handOut)
     expect(wrapper.find('[data-exam-share]').text()).toBe('分享后可查看全部试题')
   })
