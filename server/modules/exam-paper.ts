@@ -31,7 +31,7 @@ export const ExamPaperRecordKind = {
 } as const
 
 /** How a real-exam paper is made: its subject, year and which parts it has. */
-interface RealExamSpec {
+interface RealExamFixture {
   subjectId: number
   year: number
   size: number
@@ -42,7 +42,7 @@ interface RealExamSpec {
   publishedAt: string
 }
 
-const SPECS: RealExamSpec[] = [
+const REAL_EXAMS: RealExamFixture[] = [
   { subjectId: 11, year: 2023, size: 12, pages: 3, courseware: true, publishedAt: '2023-09-12 10:00:00' },
   { subjectId: 12, year: 2023, size: 10, pages: 2, courseware: true, publishedAt: '2023-09-13 10:00:00' },
   { subjectId: 13, year: 2023, size: 10, pages: 2, courseware: false, publishedAt: '2023-09-14 10:00:00' },
@@ -90,25 +90,25 @@ function spread(all: QuestionFixture[], n: number, offset: number): number[] {
 /** Adds the real-exam papers to the school's papers (they are answered and handed in like any other). */
 export function addRealExamPapers(papers: PaperData, data: SubjectData): void {
   schoolPapers = papers
-  for (const spec of SPECS) {
-    const subject = data.subject(spec.subjectId)
+  for (const fixture of REAL_EXAMS) {
+    const subject = data.subject(fixture.subjectId)
     if (!subject) continue
     const all: QuestionFixture[] = []
     for (const entry of data.points.values())
-      if (entry.subject.subjectId === spec.subjectId) all.push(...entry.questions)
+      if (entry.subject.subjectId === fixture.subjectId) all.push(...entry.questions)
     if (!all.length) continue
-    const questionIds = spread(all, spec.size, 1)
+    const questionIds = spread(all, fixture.size, 1)
     const paper: RealExamPaper = {
-      paperId: realExamPaperId(spec.year, spec.subjectId),
-      subjectId: spec.subjectId,
-      title: `${spec.year}年一级建造师《${subject.title}》真题及答案解析`,
+      paperId: realExamPaperId(fixture.year, fixture.subjectId),
+      subjectId: fixture.subjectId,
+      title: `${fixture.year}年一级建造师《${subject.title}》真题及答案解析`,
       kind: 'exam',
       questionIds,
-      pages: spec.pages,
-      hasCourseware: spec.courseware,
-      publishedAt: spec.publishedAt,
+      pages: fixture.pages,
+      hasCourseware: fixture.courseware,
+      publishedAt: fixture.publishedAt,
       description:
-        `<p>本卷为<b>${spec.year}年</b>全国一级建造师执业资格考试《${subject.title}》真题，` +
+        `<p>本卷为<b>${fixture.year}年</b>全国一级建造师执业资格考试《${subject.title}》真题，` +
         `共 ${questionIds.length} 题，附标准答案与名师解析。</p><p style="color:#ee0a24">分享给好友即可查看完整版考题。</p>`,
     }
     papers.add(paper)
