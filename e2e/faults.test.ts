@@ -44,6 +44,7 @@ import {
 } from './lib/fault-case'
 import { dailyCases } from './lib/cases/daily'
 import { examCases } from './lib/cases/exam'
+import { examPaperCases } from './lib/cases/exam-paper'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
@@ -1063,6 +1064,7 @@ const cases: FaultCase[] = [
   ...wrongCases,
   ...subjectHomeCases,
   ...predictionCases,
+  ...examPaperCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -10,6 +10,7 @@ import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
+import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -71,6 +72,7 @@ export const apiModules: FastifyPluginAsync[] = [
   examModule,
   wrongModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
+  examPaperModule, // last: it serves one paper's record only where no module before it does
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

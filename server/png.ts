@@ -87,3 +87,35 @@ export function qrLikePng(seed: string, moduleSize = 8): Buffer {
     return x >= 0 && y >= 0 && x < n && y < n && dark(x, y) ? 0 : 255
   })
 }
+
+/** Encodes a colour picture; `rgb(x, y)` gives [red, green, blue], each 0 to 255. */
+export function encodeRgbPng(
+  width: number,
+  height: number,
+  rgb: (x: number, y: number) => readonly [number, number, number],
+): Buffer {
+  const row = width * 3 + 1
+  const raw = Buffer.alloc(row * height)
+  for (let y = 0; y < height; y++) {
+    raw[y * row] = 0 // filter: none
+    for (let x = 0; x < width; x++) {
+      const [r, g, b] = rgb(x, y)
+      const at = y * row + 1 + x * 3
+      raw[at] = r
+      raw[at + 1] = g
+      raw[at + 2] = b
+    }
+  }
+  const ihdr = Buffer.alloc(13)
+  ihdr.writeUInt32BE(width, 0)
+  ihdr.writeUInt32BE(height, 4)
+  ihdr[8] = 8 // bit depth
+  ihdr[9] = 2 // colour type: truecolour
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return Buffer.concat([
+    signature,
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(raw)),
+    chunk('IEND', new Uint8Array()),
+  ])
+}

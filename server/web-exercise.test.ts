@@ -93,3 +93,20 @@ describe('the web exercise pages', () => {
     expect(res.body.match(/<script>/g)).toHaveLength(1)
   })
 })
+
+describe('a shared real-exam paper on the web exercise pages', () => {
+  it.each([
+    ['/exercise/mainExercise', { paperId: '202311', mode: 'exam' }],
+    ['/exercise/mainExercise', { paperId: '202311', isAnalysis: '1', mode: 'exam' }],
+    ['/exercise', { paperId: '202311', recordCode: 'E202311-10001-1', practiceId: '', questionNo: '', mode: 'exam' }],
+  ])('%s opens the paper in full only once the student has shared it', async (path, query) => {
+    const locked = await open(path, query)
+    expect(locked.statusCode).toBe(403)
+    expect(locked.body).toContain('分享后可查看全部试题')
+    expect(locked.body).not.toContain('data-question-id')
+    await callOk(app, 'POST', '/exam/paperShareRecord', { token, body: { paperId: 202311 } })
+    const open_ = await open(path, query)
+    expect(open_.statusCode).toBe(200)
+    expect(questionIds(open_.body)).toEqual(paperData().papers.get(202311)!.questionIds)
+  })
+})

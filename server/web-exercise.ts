@@ -9,6 +9,7 @@ import { int, queryOf, str } from './params'
 import { API_PREFIX } from './testControls'
 import { chapterSheet, paperSheet, type ExerciseSheet, type SheetQuestion } from './modules/web-exercise'
 import { escapeHtml } from './html'
+import { realExamLock } from './modules/exam-paper'
 
 export const WEB_EXERCISE_PAGE_MSG = {
   signedOut: '登录状态已过期，请返回应用重新进入',
@@ -232,6 +233,8 @@ export const webExercisePages: FastifyPluginAsync = async (app) => {
     if (!signed) return messagePage(reply, 401, WEB_EXERCISE_PAGE_MSG.signedOut)
     const q = queryOf(req)
     const paperId = int(q.paperId)
+    const locked = paperId === undefined ? undefined : realExamLock(signed.student, paperId)
+    if (locked) return messagePage(reply, 403, locked)
     const catalogId = int(q.catalogId)
     const sheet =
       paperId !== undefined
@@ -249,6 +252,8 @@ export const webExercisePages: FastifyPluginAsync = async (app) => {
     const q = queryOf(req)
     const paperId = int(q.paperId)
     if (paperId === undefined) return messagePage(reply, 404, WEB_EXERCISE_PAGE_MSG.noKeys)
+    const locked = realExamLock(signed.student, paperId)
+    if (locked) return messagePage(reply, 403, locked)
     const sheet = paperSheet(signed.student, paperId, { recordCode: str(q.recordCode) })
     if (typeof sheet === 'string') return messagePage(reply, 404, sheet)
     return sheetPage(reply, sheet, signed.token, str(q.questionNo))

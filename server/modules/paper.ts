@@ -11,6 +11,7 @@ import { bodyOf, int, queryOf, str, type Params } from '../params'
 import { encodePng } from '../png'
 import { addPredictionPaper } from './prediction'
 import type { Student } from '../state'
+import { addRealExamPapers, paperRecord as realExamRecord, realExamPaper } from './exam-paper'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
 /** `bench`: a long paper of generated questions for the benchmarks; `own`: one a student drew at run time */
@@ -169,6 +170,7 @@ export function paperData(): PaperData {
     shared = new PaperData(data)
     addBenchPaper(shared, data)
     addPredictionPaper(shared, data)
+    addRealExamPapers(shared, data)
   }
   return shared
 }
@@ -339,8 +341,12 @@ export const paperModule: FastifyPluginAsync = async (app) => {
   })
 
   // A paper's record: its title, how many questions and how many points.
+  // One paper of the school: a real-exam paper with its pictures and hand-out, any other with its size and score.
   app.get('/paper/:paperId', async (req) => {
-    const paper = findPaper(currentStudent(req), idParam(req, 'paperId') ?? NaN)
+    const paperId = idParam(req, 'paperId') ?? NaN
+    const real = realExamPaper(paperId)
+    if (real) return ok(realExamRecord(req, real))
+    const paper = findPaper(currentStudent(req), paperId)
     if (!paper) return refuse(PAPER_MSG.noPaper)
     const questions = paper.questionIds.flatMap((id) => data.questions.get(id)?.question ?? [])
     return ok({

@@ -333,6 +333,28 @@ describe('endpoint functions', () => {
       '/sign/contract/info/OD%232',
       undefined,
     ],
+    [
+      'apiGetExamPaperList is a POST',
+      () => api.apiGetExamPaperList({ datasource: 'ALL' }),
+      'POST',
+      '/paper/list',
+      { datasource: 'ALL' },
+    ],
+    ['apiGetTopBanner', () => api.apiGetTopBanner(), 'GET', '/config/getTopBanner', undefined],
+    [
+      'apiGetPaperShareCount',
+      () => api.apiGetPaperShareCount('202311'),
+      'GET',
+      '/exam/paperShareRecord/getShareCount/202311?paperId=202311',
+      undefined,
+    ],
+    [
+      'apiSharePaper',
+      () => api.apiSharePaper({ paperId: 202311 }),
+      'POST',
+      '/exam/paperShareRecord',
+      { paperId: 202311 },
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])

@@ -56,3 +56,28 @@ export const apiGetDailyPaper = async (dailyPaperId: Id) =>
 export const apiFinishPaper = (data: { recordCode: string }) => http.post<PracticeReport>('/paper/finish', data)
 export const apiAddShareRecord = (data: { cuId?: Id; paperId?: Id; path?: string; eventName?: string }) =>
   http.post<unknown>('/shareRecord', data)
+
+/** A shared real-exam paper as its list and detail give it. */
+export interface ExamPaper {
+  paperId: Id
+  title?: string
+  questionNum?: number | string
+  /** the preview pictures' addresses, joined by "," */
+  img?: string
+  /** the hand-out; absent when the paper has none */
+  courseware?: { url?: string; name?: string; [key: string]: unknown } | null
+  /** HTML */
+  description?: string
+  [key: string]: unknown
+}
+
+/** The published real-exam papers. */
+export const apiGetExamPaperList = (data: { datasource: string }) =>
+  http.post<RowsResponse<ExamPaper>>('/paper/list', data)
+/** The banner over the real-exam papers. */
+export const apiGetTopBanner = () => http.get<{ url?: string }>('/config/getTopBanner')
+/** How often the student shared the paper: above 0 unlocks it. */
+export const apiGetPaperShareCount = async (paperId: Id) =>
+  http.get<{ count?: number }>(apiPath`/exam/paperShareRecord/getShareCount/${paperId}`, { paperId })
+/** The student shared the paper. */
+export const apiSharePaper = (data: { paperId: Id }) => http.post<unknown>('/exam/paperShareRecord', data)

@@ -1,5 +1,5 @@
 import { navigateTo, openEntry, resetNavigation, topEntry } from './navigation'
-import { canShare, shareLink, shareScreen } from './share'
+import { canShare, copiedLink, offCopyUrl, onCopyUrl, shareLink, shareScreen } from './share'
 import { setClipboardData } from './media'
 import { showToast } from './ui'
 
@@ -69,5 +69,71 @@ describe('sharing a screen', () => {
     expect(await shareScreen(topEntry()!)).toBeNull()
     expect(share).toHaveBeenCalledOnce()
     expect(vi.mocked(setClipboardData)).not.toHaveBeenCalled()
+  })
+})
+
+describe('the copy-link query', () => {
+  const DETAIL = { title: '真题', path: '/ModuleB/pages/ExamPaper/Detail?paperId=7' }
+
+  it.each([
+    ['adds its keys after the path’s own', () => ({ query: 'paperId=7&cuId=12' }), '?paperId=7&cuId=12'],
+    ['lays a key over the path’s own', () => ({ query: 'paperId=8' }), '?paperId=8'],
+    ['takes a leading "?"', () => ({ query: '?cuId=12' }), '?paperId=7&cuId=12'],
+    ['keeps an encoded value one value', () => ({ query: 'cuId=1%262%23x' }), '?paperId=7&cuId=1%262%23x'],
+    ['leaves the link alone for an empty query', () => ({ query: '' }), '?paperId=7'],
+    ['leaves the link alone for no answer', () => undefined, '?paperId=7'],
+    [
+      'leaves the link alone when the handler fails',
+      () => {
+        throw new Error('no user')
+      },
+      '?paperId=7',
+    ],
+  ])('%s', (_case, handler, query) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {})
+    const entry = topEntry()!
+    onCopyUrl(handler, entry)
+    const link = copiedLink(entry, shareLink(entry, DETAIL, BASE), BASE)
+    expect(link.path).toBe('/ModuleB/pages/ExamPaper/Detail' + query)
+    expect(link.url).toBe(BASE + '#' + link.path)
+  })
+
+  it('is asked at the time of copying, goes onto the copied link only, and is gone once removed', async () => {
+    const entry = topEntry()!
+    let cuId = '12'
+    entry.hooks.shareToChat = new Set([() => DETAIL])
+    onCopyUrl(() => ({ query: `paperId=7&cuId=${cuId}` }))
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    cuId = '13'
+    expect((await shareScreen(entry))?.path).toBe('/ModuleB/pages/ExamPaper/Detail?paperId=7&cuId=13')
+    expect(vi.mocked(setClipboardData)).toHaveBeenLastCalledWith({
+      data: expect.stringMatching(/#\/ModuleB\/pages\/ExamPaper\/Detail\?paperId=7&cuId=13$/),
+    })
+
+    const share = vi.fn(() => Promise.resolve())
+    vi.stubGlobal('navigator', { ...navigator, share })
+    await shareScreen(entry)
+    expect(share).toHaveBeenCalledWith({ title: '真题', url: expect.stringMatching(/Detail\?paperId=7$/) })
+
+    offCopyUrl(entry)
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    expect((await shareScreen(entry))?.path).toBe('/ModuleB/pages/ExamPaper/Detail?paperId=7')
+  })
+
+  it('belongs to the screen that registered it', async () => {
+    const under = topEntry()!
+    onCopyUrl(() => ({ query: 'cuId=12' }), under)
+    await navigateTo('/ModuleB/pages/ExamPaper/Home')
+    const entry = topEntry()!
+    expect(entry).not.toBe(under)
+    expect(copiedLink(entry, shareLink(entry, {}, BASE), BASE).path).toBe(entry.fullPath)
+  })
+
+  it('tells the screen whether its own button asked', async () => {
+    const handler = vi.fn(() => DETAIL)
+    topEntry()!.hooks.shareToChat = new Set([handler])
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    await shareScreen(topEntry()!, 'button')
+    expect(handler).toHaveBeenCalledWith({ from: 'button' })
   })
 })
