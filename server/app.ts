@@ -24,6 +24,7 @@ import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { webExerciseModule } from './modules/web-exercise'
+import { homeworkModule } from './modules/homework'
 import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
@@ -70,6 +71,7 @@ export const apiModules: FastifyPluginAsync[] = [
   webExerciseModule,
   examModule,
   wrongModule,
+  homeworkModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 

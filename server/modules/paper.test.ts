@@ -32,7 +32,7 @@ describe('papers', () => {
 
   it('gives every subject with questions a daily, an exam and a self-scoring paper', () => {
     const kinds = [...paperData().papers.values()]
-      .filter((p) => p.subjectId === 11 && p.kind !== 'bench')
+      .filter((p) => p.subjectId === 11 && p.kind !== 'bench' && p.kind !== 'homework')
       .map((p) => p.kind)
     expect(kinds.sort()).toEqual(['daily', 'exam', 'score'])
     for (const p of paperData().papers.values()) expect(p.questionIds.length).toBeGreaterThan(0)
