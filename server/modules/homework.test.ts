@@ -1,7 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { call, callOk, fakeClock, STUDENT_PHONE, testServer, tokenFor } from '../testing'
+import { call, callOk, fakeClock, STUDENT_PHONE, testServer, tokenFor, type Envelope } from '../testing'
 import { homeworkPaper } from './homework-data'
 import { dateTimeText } from './homework'
 import { paperData } from './paper'
@@ -18,8 +18,9 @@ beforeEach(async () => {
 
 afterEach(() => app.close())
 
-const get = (url: string, query: Record<string, string> = {}, withToken = token) =>
-  callOk(app, 'GET', url, { token: withToken, query })
+type ListEnvelope = Envelope & { rows: any[]; total: number }
+const get = async (url: string, query: Record<string, string> = {}, withToken = token) =>
+  (await callOk(app, 'GET', url, { token: withToken, query })) as ListEnvelope
 const post = (url: string, body: unknown) => callOk(app, 'POST', url, { token, body })
 const info = async (paperId: number, practiceId = 501) =>
   (await get('/practice/getPaperInfo', { paperId: String(paperId), practiceId: String(practiceId) })).data
@@ -89,8 +90,8 @@ describe('the goods and their homework sets', () => {
     const rows = (await get('/practice/findPaperByPractice', { practiceId: '501', pageNum: '1', pageSize: '10' })).rows
     const now = clock.now()
     const opens = rows.map((r: { enableTime?: string }) => r.enableTime)
-    expect(opens[0] < dateTimeText(now)).toBe(true)
-    expect(opens[1] > dateTimeText(now)).toBe(true)
+    expect(String(opens[0]) < dateTimeText(now)).toBe(true)
+    expect(String(opens[1]) > dateTimeText(now)).toBe(true)
     expect(opens[2]).toBeUndefined()
     expect(opens[0]).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
     expect(rows.map((r: { paperType: string }) => r.paperType)).toEqual(['1', '2', '1'])
