@@ -44,6 +44,7 @@ import {
 } from './lib/fault-case'
 import { dailyCases } from './lib/cases/daily'
 import { examCases } from './lib/cases/exam'
+import { homeworkCases } from './lib/cases/homework'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
@@ -1061,6 +1062,7 @@ const cases: FaultCase[] = [
   ...examCases,
   ...wrongCases,
   ...subjectHomeCases,
+  ...homeworkCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -119,7 +119,7 @@ describe('the report of an attempt', () => {
     ['under review', ''],
   ])('opens a number of the card on the school page in the report mode (%s)', async (_what, mode) => {
     api.answer('apiGetPracticePaperResult', result(mode ? 9 : 2))
-    api.answer('apiGetPracticeQuestionRecord', [null, ...RECORDS, { judge: true }])
+    api.answer('apiGetPracticeQuestionRecord', [null, ...RECORDS, { judge: true }] as never)
     await open({ ...KEYS, mode })
     expect(find('[data-card-no]')).toHaveLength(5)
     let done!: () => void
