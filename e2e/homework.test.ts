@@ -9,7 +9,7 @@ import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
 import { homeworkPaper } from '../server/modules/homework-data'
 import { paperData } from '../server/modules/paper'
-import { openPhone, shot, waitForScreen, type Phone } from './lib/phone'
+import { openPhone, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 import { demoAccount, signIn } from './lib/student'
 
@@ -37,6 +37,16 @@ async function onTop(page: Page, route: string, timeout = 15000) {
 
 async function toast(page: Page, text: string, timeout = 5000) {
   await page.locator('.van-toast').filter({ hasText: text }).filter({ visible: true }).waitFor({ timeout })
+}
+
+/** Scrolls the screen on top with a slow finger, bottom to top, a few times. */
+async function scrollDown(page: Page) {
+  const box = (await top(page).boundingBox())!
+  const x = box.x + box.width / 2
+  for (let i = 0; i < 3; i++) {
+    await swipe(page, { x, y: box.y + box.height * 0.85 }, { x, y: box.y + box.height * 0.2 }, 30)
+    await page.waitForTimeout(250)
+  }
 }
 
 const texts = (page: Page, selector: string) => top(page).locator(selector).allInnerTexts()
@@ -193,5 +203,24 @@ describe('homework', () => {
     )
     await frame(page).locator('#q-1 [data-analysis]').waitFor()
     await shot(page, 'homework-report-question')
+  })
+  it('a set of eleven papers shows ten, the eleventh at the bottom, then "到底了～"', async () => {
+    await page.evaluate((hash) => (location.hash = hash), `#/${SET}?practiceId=502`)
+    await onTop(page, SET)
+    await top(page).locator('[data-paper-row]').nth(9).waitFor()
+    assert.equal(await top(page).locator('[data-paper-row]').count(), 10)
+    await scrollDown(page)
+    await top(page).locator('[data-paper-row]').nth(10).waitFor()
+    await scrollDown(page)
+    await top(page).locator('[data-papers-end]', { hasText: '到底了～' }).waitFor()
+    assert.equal(await top(page).locator('[data-paper-row]').count(), 11)
+    // past the end each further bottom asks the same page again
+    const asked = (await school.requests('/practice/findPaperByPractice'))
+      .filter((r) => r.query.practiceId === '502')
+      .map((r) => r.query.pageNum)
+    assert.deepEqual(asked.slice(0, 3), ['1', '2', '3'])
+    assert.ok(asked.slice(3).every((n: string) => n === '3'))
+    await page.waitForFunction(() => !document.querySelector('.van-toast--loading:not([style*="display: none"])'))
+    await shot(page, 'homework-set-end')
   })
 })
