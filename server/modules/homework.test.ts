@@ -180,6 +180,20 @@ describe('the attempts at a paper', () => {
     expect((await page({ paperId: '50103', recordCode: 'H50103-10001-1' })).body).toContain('当前试题还未解锁')
   })
 
+  it('shows the answers of a paper only for an attempt handed in', async () => {
+    const analysis = (query: Record<string, string>) =>
+      app.inject({
+        url: '/school/exercise/mainExercise',
+        query: { token, paperId: '50101', isAnalysis: '1', ...query },
+      })
+    const before = await analysis({})
+    expect(before.body).toContain('答题记录不存在')
+    expect(before.body).not.toContain('data-analysis')
+    await answerAll(50101, 'H50101-10001-1')
+    await handIn('H50101-10001-1')
+    expect((await analysis({})).body).toContain('data-analysis')
+  })
+
   it("refuses another student's record and a code of no round", async () => {
     await answerAll(50101, 'H50101-10001-1')
     await handIn('H50101-10001-1')

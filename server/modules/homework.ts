@@ -96,16 +96,23 @@ function answersUnder(student: Student, recordCode: string): Map<number, string>
 }
 
 /**
- * Why the school's page shows none of the paper under this record: locked, or a
- * new attempt past the limit. Undefined for any other paper, and for an attempt
- * already handed in (its report and analyses show).
+ * Why the school's page shows none of the paper under this record: locked, a
+ * new attempt past the limit, or the answers asked for before it was handed
+ * in. Undefined for any other paper, and for an attempt already handed in
+ * (its report and analyses show).
  */
-export function homeworkPageRefusal(student: Student, paperId: number, recordCode: string, now = clock()) {
+export function homeworkPageRefusal(
+  student: Student,
+  paperId: number,
+  recordCode: string,
+  options: { now?: number; analysis?: boolean } = {},
+) {
   const paper = findHomework(paperId)
   if (!paper) return undefined
   if (attemptsOf(student, paperId).some((a) => a.recordCode === recordCode)) return undefined
   if (!ownsPractice(student, paper.practice)) return HOMEWORK_MSG.noPaper
-  if (!isOpen(paper, now)) return HOMEWORK_MSG.locked
+  if (!isOpen(paper, options.now ?? clock())) return HOMEWORK_MSG.locked
+  if (options.analysis) return HOMEWORK_MSG.noRecord
   if (attemptsOf(student, paperId).length >= paper.submitNum) return HOMEWORK_MSG.limit
   return undefined
 }
@@ -116,7 +123,7 @@ function questionsToHandIn(student: Student, code: string, now: number): Questio
   const paper = findHomework(parsed?.id)
   if (!parsed || !paper || parsed.cuId !== student.cuId) return undefined
   if (code !== homeworkRecordCode(student, paper.paperId)) return undefined
-  if (homeworkPageRefusal(student, paper.paperId, code, now) !== undefined) return undefined
+  if (homeworkPageRefusal(student, paper.paperId, code, { now }) !== undefined) return undefined
   return paper.questions
 }
 

@@ -155,7 +155,7 @@ export function paperSheet(
     return WEB_EXERCISE_MSG.noRecord
   const report = reportFor(student, recordCode)
   if (!report && recordCode !== current) return WEB_EXERCISE_MSG.noRecord
-  const refused = report ? undefined : homeworkPageRefusal(student, paperId, recordCode)
+  const refused = report ? undefined : homeworkPageRefusal(student, paperId, recordCode, { analysis: options.analysis })
   if (refused) return refused
   const analysis = !!report || !!options.analysis
   const data = subjectData()
