@@ -45,6 +45,7 @@ import {
 import { dailyCases } from './lib/cases/daily'
 import { examCases } from './lib/cases/exam'
 import { examPaperCases } from './lib/cases/exam-paper'
+import { homeworkCases } from './lib/cases/homework'
 import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
@@ -1065,6 +1066,7 @@ const cases: FaultCase[] = [
   ...subjectHomeCases,
   ...predictionCases,
   ...examPaperCases,
+  ...homeworkCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -25,6 +25,7 @@ import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
 import { webExerciseModule } from './modules/web-exercise'
+import { homeworkModule } from './modules/homework'
 import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
@@ -71,6 +72,7 @@ export const apiModules: FastifyPluginAsync[] = [
   webExerciseModule,
   examModule,
   wrongModule,
+  homeworkModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule, // last: it serves one paper's record only where no module before it does
 ]

@@ -7,6 +7,7 @@ import { fail, ok, okRows, refuse } from './envelope'
 import { maskSecrets } from './mask'
 import { bodyOf, int, isRecord, queryOf, str } from './params'
 import type { Student } from './state'
+import { HomeworkStatus, reviewHomework } from './modules/homework'
 
 export const API_PREFIX = '/front'
 
@@ -202,6 +203,20 @@ export function installTestControls(app: FastifyInstance): void {
   app.get('/__test/student', async (req) => {
     const student = app.school.findByPhone(str(queryOf(req).phone))
     return student ? ok(publicStudent(student)) : fail(404, 'no student with this phone')
+  })
+
+  // The school's reviewer: the student's last attempt at a homework paper under review (2) or reviewed (9).
+  app.post('/__test/homework/review', async (req) => {
+    const body = bodyOf(req)
+    const student = app.school.findByPhone(str(body.phone))
+    if (!student) return fail(404, 'no student with this phone')
+    const paperId = int(body.paperId)
+    const status = int(body.status)
+    if (status !== HomeworkStatus.review && status !== HomeworkStatus.reviewed) refuse('status must be 2 or 9')
+    const comments = body.comments === undefined ? undefined : String(body.comments)
+    if (paperId === undefined || !reviewHomework(student, paperId, status, comments))
+      return fail(404, 'no handed-in attempt at this paper')
+    return ok(null)
   })
 
   app.post('/__test/clock', async (req) => {

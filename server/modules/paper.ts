@@ -10,12 +10,13 @@ import { generatePointQuestions, type QuestionFixture } from '../fixtures/subjec
 import { bodyOf, int, queryOf, str, type Params } from '../params'
 import { encodePng } from '../png'
 import { addPredictionPaper } from './prediction'
+import { addHomeworkPapers } from './homework-data'
 import type { Student } from '../state'
 import { addRealExamPapers, paperRecord as realExamRecord, realExamPaper } from './exam-paper'
 import { pointRecordCode, recordsOf, renewPointRecord, served, subjectData, type SubjectData } from './subject'
 
-/** `bench`: a long paper of generated questions for the benchmarks; `own`: one a student drew at run time */
-export type PaperKind = 'daily' | 'exam' | 'score' | 'bench' | 'own'
+/** `bench`: a long paper of generated questions for the benchmarks; `own`: one a student drew at run time; `homework`: a paper of a goods' homework */
+export type PaperKind = 'daily' | 'exam' | 'score' | 'bench' | 'own' | 'homework'
 
 export interface Paper {
   paperId: number
@@ -46,7 +47,7 @@ export const PAPER_MSG = {
 } as const
 
 /** A subject's papers are numbered from subjectId × 1000: 11001 the daily paper, 11002 the mock exam, 11003 self-scoring. */
-export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench' | 'own'>): number =>
+export const paperIdOf = (subjectId: number, kind: Exclude<PaperKind, 'bench' | 'own' | 'homework'>): number =>
   subjectId * 1000 + { daily: 1, exam: 2, score: 3 }[kind]
 /** The daily paper record of a subject. */
 export const dailyIdOf = (subjectId: number): number => subjectId * 1000 + 101
@@ -171,6 +172,7 @@ export function paperData(): PaperData {
     addBenchPaper(shared, data)
     addPredictionPaper(shared, data)
     addRealExamPapers(shared, data)
+    addHomeworkPapers(shared, data)
   }
   return shared
 }

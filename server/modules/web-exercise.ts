@@ -10,7 +10,8 @@ import { fail, ok, ResponseCode } from '../envelope'
 import type { QuestionFixture } from '../fixtures/subjects/generate'
 import { int, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
-import { PaperRecordKind, paperData, paperRecordCode, parseRecordCode, type PracticeReport } from './paper'
+import { currentPaperRecordCode, homeworkPageRefusal } from './homework'
+import { PaperRecordKind, paperData, parseRecordCode, type PracticeReport } from './paper'
 import { hasBought, pointRecordCode, RecordKind, recordsOf, subjectData } from './subject'
 
 export const WEB_EXERCISE_MSG = {
@@ -142,7 +143,7 @@ export function paperSheet(
 ): ExerciseSheet | string {
   const paper = paperData().papers.get(paperId)
   if (!paper) return WEB_EXERCISE_MSG.noPaper
-  const current = paperRecordCode(student, paperId)
+  const current = currentPaperRecordCode(student, paperId)
   const reports = recordsOf(student, PaperRecordKind.report)
   let recordCode = options.recordCode || current
   if (!options.recordCode && options.analysis) {
@@ -150,10 +151,12 @@ export function paperSheet(
     if (last) recordCode = str(last.recordCode)
   }
   const parsed = parseRecordCode(recordCode)
-  if (!parsed || parsed.kind !== 'E' || parsed.id !== paperId || parsed.cuId !== student.cuId)
+  if (!parsed || parsed.kind !== current[0] || parsed.id !== paperId || parsed.cuId !== student.cuId)
     return WEB_EXERCISE_MSG.noRecord
   const report = reportFor(student, recordCode)
   if (!report && recordCode !== current) return WEB_EXERCISE_MSG.noRecord
+  const refused = report ? undefined : homeworkPageRefusal(student, paperId, recordCode, { analysis: options.analysis })
+  if (refused) return refused
   const analysis = !!report || !!options.analysis
   const data = subjectData()
   const answers = answersUnder(student, recordCode)
@@ -169,7 +172,7 @@ export function paperStatus(student: Student, recordCode: string): number | unde
   const parsed = parseRecordCode(recordCode)
   if (!parsed || parsed.cuId !== student.cuId || !paperData().papers.has(parsed.id)) return undefined
   if (reportFor(student, recordCode)) return PaperStatus.handedIn
-  if (recordCode !== paperRecordCode(student, parsed.id)) return undefined
+  if (recordCode !== currentPaperRecordCode(student, parsed.id)) return undefined
   return answersUnder(student, recordCode).size ? PaperStatus.answering : PaperStatus.notStarted
 }
 

@@ -41,3 +41,62 @@ export interface PracticePaperStatus {
 
 export const apiCheckPaperStatus = (data: { practiceId: string; recordCode: string }) =>
   http.get<PracticePaperStatus>('/practice/checkPaperStatus', data)
+
+/** A homework paper of a set, as its list and its detail answer. */
+export interface PracticePaper {
+  paperId?: Id
+  practiceId?: Id
+  paperName?: string
+  /** "1" a test paper, "2" an exercise paper */
+  paperType?: unknown
+  /** "YYYY-MM-DD HH:mm:ss", from when the paper is open */
+  enableTime?: string
+  radioScore?: number | string
+  multipleScore?: number | string
+  interScore?: number | string
+  caseScore?: number | string
+  /** absent or 0 not handed in, 2 under review, 9 reviewed */
+  status?: number
+  recordCode?: string
+  recordCodeNew?: string
+  recordNum?: number
+  submitNum?: number
+  [key: string]: unknown
+}
+
+/** One question of a homework attempt: `judge` true right, false wrong, absent not judged yet. */
+export interface PracticeQuestionRecord {
+  questionId?: Id
+  questionType?: number
+  judge?: boolean
+  [key: string]: unknown
+}
+
+/** One homework attempt's result. */
+export interface PracticePaperResult {
+  paperId?: Id
+  practiceId?: Id
+  recordCode?: string
+  status?: number
+  score?: number | string
+  comments?: string
+  practicePaperVo?: { paperName?: string; questionNum?: number }
+  questionRecordVos?: PracticeQuestionRecord[]
+  [key: string]: unknown
+}
+
+/** The keys of one homework attempt. */
+export interface PracticeAttemptKeys {
+  practiceId: Id
+  paperId: Id
+  recordCode: string
+}
+
+export const apiFindPaperByPractice = (data: { practiceId: Id } & PageQuery) =>
+  http.get<RowsResponse<PracticePaper>>('/practice/findPaperByPractice', data)
+export const apiGetPracticePaperInfo = (data: { paperId: Id; practiceId: Id }) =>
+  http.get<PracticePaper>('/practice/getPaperInfo', data)
+export const apiGetPracticePaperResult = (data: PracticeAttemptKeys) =>
+  http.get<PracticePaperResult>('/practice/getPaperResult', data)
+export const apiGetPracticeQuestionRecord = (data: PracticeAttemptKeys) =>
+  http.get<PracticeQuestionRecord[]>('/practice/getQuestionRecord', data)
