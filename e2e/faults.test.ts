@@ -49,6 +49,7 @@ import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
 import { wrongCases } from './lib/cases/wrong'
 import { subjectHomeCases } from './lib/cases/subject-home'
+import { memoriseCases } from './lib/cases/memorise'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1061,6 +1062,7 @@ const cases: FaultCase[] = [
   ...examCases,
   ...wrongCases,
   ...subjectHomeCases,
+  ...memoriseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -11,6 +11,7 @@ import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { homeModule } from './modules/home'
+import { memoriseModule } from './modules/memorise'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
@@ -70,6 +71,7 @@ export const apiModules: FastifyPluginAsync[] = [
   webExerciseModule,
   examModule,
   wrongModule,
+  memoriseModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 

@@ -333,6 +333,13 @@ describe('endpoint functions', () => {
       '/sign/contract/info/OD%232',
       undefined,
     ],
+    [
+      'apiGetArticleLearn',
+      () => api.apiGetArticleLearn({ subjectId: 11, catalogId: 110001, sort: -1 }),
+      'GET',
+      '/article/learn/11?subjectId=11&catalogId=110001&sort=-1',
+      undefined,
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])

@@ -56,3 +56,19 @@ export const apiGetDailyPaper = async (dailyPaperId: Id) =>
 export const apiFinishPaper = (data: { recordCode: string }) => http.post<PracticeReport>('/paper/finish', data)
 export const apiAddShareRecord = (data: { cuId?: Id; paperId?: Id; path?: string; eventName?: string }) =>
   http.post<unknown>('/shareRecord', data)
+
+/** A cloze article: `context` is a JSON text of paragraphs, each a list of segments. */
+export interface ClozeArticle {
+  title?: string
+  context?: string
+  /** the chapter; its `title` names the screen */
+  catalog?: { catalogId?: Id; title?: string; [key: string]: unknown } | null
+  catalogId?: Id
+  subjectId?: Id
+  /** the article's position in its chapter */
+  sort?: number | string | null
+  [key: string]: unknown
+}
+/** The article at `sort` of a chapter (the school picks the chapter when none is given); null when there is none. */
+export const apiGetArticleLearn = async (data: { subjectId: Id; catalogId?: Id; sort: number }) =>
+  http.get<ClozeArticle | null>(apiPath`/article/learn/${data.subjectId}`, data)
