@@ -124,6 +124,8 @@ describe('quick memorising and the cloze article', () => {
     await shot(page, 'memorise-home')
     for (let i = 0; i < 4; i++) await page.evaluate(() => history.back())
     await waitForScreen(page, TAB)
+    // the subject home, passed on the way back, shows its loading indicator for a moment
+    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
   })
 
   it('"考点填空" on the tab opens a cloze article that fills blank by blank; "下一个" hides them all again', async () => {
@@ -171,6 +173,20 @@ describe('quick memorising and the cloze article', () => {
       () => (document.querySelector('[data-top] [data-cloze-img]') as HTMLImageElement | null)?.naturalWidth,
     )
     await shot(page, 'cloze-next')
+    // sharing the article reports the share for points
+    await school.clearRequests()
+    await page.locator('[data-top] [data-navbar-share]').tap()
+    await page.locator('.van-toast').filter({ hasText: '链接已复制' }).filter({ visible: true }).waitFor()
+    let reported = await school.requests('/reward/share')
+    for (let i = 0; i < 20 && reported.length === 0; i++) {
+      await page.waitForTimeout(100)
+      reported = await school.requests('/reward/share')
+    }
+    assert.deepEqual(
+      reported.map((r) => r.body?.path),
+      [CLOZE],
+    )
+    await page.locator('.van-toast').filter({ visible: true }).first().waitFor({ state: 'hidden' })
     await picture.tap()
     const preview = page.locator('.van-image-preview').filter({ visible: true })
     await preview.waitFor()
@@ -178,6 +194,23 @@ describe('quick memorising and the cloze article', () => {
     await page.evaluate(() => history.back())
     await preview.waitFor({ state: 'hidden' })
     await waitForScreen(page, CLOZE)
+
+    // "上一个" twice: back to the first article, then before it, where there is none
+    const step = (which: string) => screen(page, CLOZE).locator(`[data-cloze-step="${which}"]`)
+    await step('prev').tap()
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-top] [data-cloze-heading]')?.textContent?.trim() === want,
+      first.title,
+    )
+    await step('prev').tap()
+    await screen(page, CLOZE).locator('[data-cloze-empty]').filter({ hasText: '暂无文章' }).waitFor()
+    assert.equal((await school.requests('/article/learn/11')).at(-1)?.query.sort, '-1')
+    await shot(page, 'cloze-none')
+    await step('next').tap()
+    await page.waitForFunction(
+      (want) => document.querySelector('[data-top] [data-cloze-heading]')?.textContent?.trim() === want,
+      first.title,
+    )
   })
 
   it('shows the sample question screen by its address', async () => {
@@ -195,6 +228,8 @@ describe('quick memorising and the cloze article', () => {
       [...document.querySelectorAll<HTMLImageElement>('[data-top] [data-sample] img')].every((i) => i.naturalWidth > 0),
     )
     await shot(page, 'sample-question')
+    await sample.locator('[data-sample-link]').last().scrollIntoViewIfNeeded()
+    await shot(page, 'sample-question-bottom')
     assert.deepEqual(phone.errors, [])
   })
 })
