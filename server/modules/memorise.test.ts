@@ -116,6 +116,16 @@ describe('cloze articles', () => {
     expect(res).toMatchObject({ code: 500, msg })
   })
 
+  it('are offered on the question-bank tab, opening at the asked subject’s first article', async () => {
+    const buttons = (await callOk(app, 'GET', '/base/homeBtn/list', { query: { subjectIds: '21', page: 'HOME' } })).data
+    const cloze = buttons.find((b: { path: string }) => b.path === '/ModuleA/pages/exercisesDetail/exercisesDetail')
+    const param = JSON.parse(cloze.param)
+    expect(param).toEqual({ subjectId: '21', sort: '0' })
+    expect((await learn(param.subjectId, { sort: param.sort })).data).toMatchObject({ subjectId: 21, sort: 0 })
+    const icon = await app.inject({ method: 'GET', url: new URL(cloze.icon).pathname })
+    expect(icon.statusCode).toBe(200)
+  })
+
   it('asks a signed-out student to sign in', async () => {
     expect((await learn(11, {}, null)).code).toBe(301)
   })
