@@ -90,6 +90,8 @@ const ARROW =
   '<defs><marker id="a" viewBox="0 0 10 10" refX="9" refY="5" markerWidth="8" markerHeight="8" orient="auto"><path d="M0 0L10 5L0 10z" fill="#333"/></marker></defs>'
 
 function cashFlow(): string {
+  const marker = (id: string, colour: string) =>
+    `<marker id="${id}" viewBox="0 0 10 10" refX="9" refY="5" markerWidth="5" markerHeight="5" orient="auto"><path d="M0 0L10 5L0 10z" fill="${colour}"/></marker>`
   const ticks = [0, 1, 2, 3, 4, 5]
   const x = (t: number) => 60 + t * 100
   const flows: Array<[number, number]> = [
@@ -103,13 +105,14 @@ function cashFlow(): string {
   return [
     SVG_HEAD,
     ARROW,
+    `<defs>${marker('in', '#1f9d55')}${marker('out', '#d64545')}</defs>`,
     '<rect width="640" height="320" fill="#fff"/>',
-    '<line x1="40" y1="160" x2="610" y2="160" stroke="#333" stroke-width="2" marker-end="url(#a)"/>',
-    '<text x="585" y="190">t(年)</text>',
+    '<line x1="40" y1="160" x2="630" y2="160" stroke="#333" stroke-width="2" marker-end="url(#a)"/>',
+    '<text x="580" y="148">t(年)</text>',
     ...ticks.map((t) => `<text x="${x(t) + 8}" y="182" fill="#555">${t}</text>`),
     ...flows.map(([t, h]) => {
       const colour = h > 0 ? '#1f9d55' : '#d64545'
-      return `<line x1="${x(t)}" y1="160" x2="${x(t)}" y2="${160 - h}" stroke="${colour}" stroke-width="3" marker-end="url(#a)"/>`
+      return `<line x1="${x(t)}" y1="160" x2="${x(t)}" y2="${160 - h}" stroke="${colour}" stroke-width="3" marker-end="url(#${h > 0 ? 'in' : 'out'})"/>`
     }),
     '<text x="330" y="40" fill="#1f9d55">现金流入（收益）</text>',
     '<text x="80" y="300" fill="#d64545">现金流出（费用）</text>',
@@ -131,10 +134,10 @@ function breakEven(): string {
     '<text x="520" y="70" fill="#d64545">总成本</text>',
     '<line x1="60" y1="280" x2="560" y2="30" stroke="#1f9d55" stroke-width="3"/>',
     '<text x="420" y="50" fill="#1f9d55">销售收入</text>',
-    '<circle cx="289" cy="145" r="6" fill="#3662ec"/>',
-    '<line x1="289" y1="145" x2="289" y2="280" stroke="#3662ec" stroke-dasharray="4 4"/>',
-    '<text x="250" y="135" fill="#3662ec">BEP</text>',
-    '<text x="140" y="250" fill="#d64545">亏损区</text><text x="380" y="130" fill="#1f9d55">盈利区</text>',
+    '<circle cx="368" cy="126" r="6" fill="#3662ec"/>',
+    '<line x1="368" y1="126" x2="368" y2="280" stroke="#3662ec" stroke-dasharray="4 4"/>',
+    '<text x="330" y="112" fill="#3662ec">BEP</text><text x="352" y="300" fill="#3662ec">Q*</text>',
+    '<text x="130" y="212" fill="#d64545">亏损区</text><text x="452" y="100" fill="#1f9d55">盈利区</text>',
     '</svg>',
   ].join('')
 }
