@@ -15,6 +15,7 @@ import './practice-run'
 import './swipe-heap'
 import './question-bank-tree'
 import './wrong-drill'
+import './quick-memorise'
 
 interface Figure {
   name: string

@@ -52,6 +52,7 @@ import { webExerciseCases } from './lib/cases/web-exercise'
 import { wrongCases } from './lib/cases/wrong'
 import { subjectHomeCases } from './lib/cases/subject-home'
 import { predictionCases } from './lib/cases/prediction'
+import { memoriseCases } from './lib/cases/memorise'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1067,6 +1068,7 @@ const cases: FaultCase[] = [
   ...predictionCases,
   ...examPaperCases,
   ...homeworkCases,
+  ...memoriseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

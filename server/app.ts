@@ -12,6 +12,7 @@ import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
+import { memoriseModule } from './modules/memorise'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
@@ -73,8 +74,9 @@ export const apiModules: FastifyPluginAsync[] = [
   examModule,
   wrongModule,
   homeworkModule,
+  memoriseModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
-  examPaperModule, // last: it serves one paper's record only where no module before it does
+  examPaperModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

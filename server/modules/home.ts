@@ -76,6 +76,10 @@ const ICON_MARKS: Record<string, { color: string; mark: string }> = {
     color: '#8B5CF6',
     mark: '<rect x="12" y="17" width="24" height="15" rx="3"/><path d="M12 22h24M18 27h5"/>',
   },
+  cloze: {
+    color: '#0EA5E9',
+    mark: '<path d="M14 15h20M14 21h8M28 21h6M14 27h20M14 33h6"/><path d="M23 23.5h4" stroke-dasharray="1.5 1.5"/>',
+  },
 }
 
 function iconSvg(key: string): string | undefined {

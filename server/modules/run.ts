@@ -14,6 +14,7 @@ import { ok, refuse } from '../envelope'
 import type { CatalogNodeFixture, QuestionFixture } from '../fixtures/subjects/generate'
 import { int, isRecord, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
+import { seededChapterQuestions } from './memorise'
 import { parseRecordCode, recordScopes } from './paper'
 import { hasBought, MSG, RecordKind, recordsOf, served, subjectData, type SubjectData } from './subject'
 import { DEFAULT_RULE, rightAnswersToSolve, seededWrongQuestions, wrongRuleOf, type WrongRule } from './wrong'
@@ -206,8 +207,11 @@ export const runModule: FastifyPluginAsync = async (app) => {
     const student = currentStudent(req)
     const recordCode = student ? String(chapterRecord(student, catalogId).recordCode) : ''
     const withAnalysis = str(query.desc) === 'true'
+    // a chapter seeded for the benchmarks answers its generated questions instead
+    const questions =
+      seededChapterQuestions(student, subjectId, catalogId) ?? chapterQuestions(data, student, subjectId, catalogId)
     return ok(
-      chapterQuestions(data, student, subjectId, catalogId).map((q) => {
+      questions.map((q) => {
         const out = served(q, student, recordCode)
         return withAnalysis ? out : withoutAnalysis(out)
       }),

@@ -69,6 +69,7 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ],
   ['apiCollectMemoryCard', (id) => api.apiCollectMemoryCard(id), '/onlineschool/memoryCollect/collect?memoryId=12'],
   ['apiGetPaperShareCount', (id) => api.apiGetPaperShareCount(id), '/exam/paperShareRecord/getShareCount/12'],
+  ['apiGetArticleLearn', (id) => api.apiGetArticleLearn({ subjectId: id, sort: 0 }), '/article/learn/12'],
 ]
 
 /** Endpoints whose path holds free text, with the path they send for "a/b". */

@@ -383,6 +383,13 @@ describe('endpoint functions', () => {
       '/exam/paperShareRecord',
       { paperId: 202311 },
     ],
+    [
+      'apiGetArticleLearn',
+      () => api.apiGetArticleLearn({ subjectId: 11, catalogId: 110001, sort: -1 }),
+      'GET',
+      '/article/learn/11?subjectId=11&catalogId=110001&sort=-1',
+      undefined,
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])

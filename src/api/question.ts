@@ -81,3 +81,18 @@ export const apiGetPaperShareCount = async (paperId: Id) =>
   http.get<{ count?: number }>(apiPath`/exam/paperShareRecord/getShareCount/${paperId}`, { paperId })
 /** The student shared the paper. */
 export const apiSharePaper = (data: { paperId: Id }) => http.post<unknown>('/exam/paperShareRecord', data)
+/** A cloze article: `context` is a JSON text of paragraphs, each a list of segments. */
+export interface ClozeArticle {
+  title?: string
+  context?: string
+  /** the chapter; its `title` names the screen */
+  catalog?: { catalogId?: Id; title?: string; [key: string]: unknown } | null
+  catalogId?: Id
+  subjectId?: Id
+  /** the article's position in its chapter */
+  sort?: number | string | null
+  [key: string]: unknown
+}
+/** The article at `sort` of a chapter (the school picks the chapter when none is given); null when there is none. */
+export const apiGetArticleLearn = async (data: { subjectId: Id; catalogId?: Id; sort: number }) =>
+  http.get<ClozeArticle | null>(apiPath`/article/learn/${data.subjectId}`, data)
