@@ -201,10 +201,32 @@ describe('shared real-exam papers', () => {
     assert.equal(await page.evaluate(() => document.querySelector('[data-top] [data-exam-full]') !== null), true)
   })
 
-  it('"考试估分" opens the estimate of the paper', async () => {
+  it('"考试估分" opens the estimate of the paper, where a mark counts and moves on', async () => {
     await top(page).locator('[data-exam-estimate]').tap()
     await waitForScreen(page, PREDICTION)
     assert.equal(new URL(page.url()).hash, `#/${PREDICTION}?paperId=${PAPER}`)
+    // the paper's own questions: a right mark adds the first one's score and moves to the second
+    const scores = await page.evaluate(async (paperId) => {
+      const r = await fetch(`/front/question/listByPaper/${paperId}?desc=true`, {
+        headers: { authorization: JSON.parse(localStorage.getItem('token')!) },
+      })
+      return ((await r.json()).data as Array<{ score?: number | string }>).map((q) => Number(q.score))
+    }, PAPER)
+    assert.equal(scores.length, 12)
+    const current = top(page).locator('[data-swiper-current] [data-question]')
+    assert.equal(await current.getAttribute('data-index'), '0')
+    await top(page).locator('[data-marks]:not([data-settling])').waitFor()
+    await top(page).locator('[data-mark="success"]').tap()
+    const score = scores[0]!.toFixed(1)
+    await page.waitForFunction(
+      (score) => {
+        const screen = document.querySelector('[data-top]')
+        const at = screen?.querySelector('[data-swiper-current] [data-question]')?.getAttribute('data-index')
+        return screen?.querySelector('[data-score]')?.textContent?.trim() === score && at === '1'
+      },
+      score,
+      { timeout: 8000 },
+    )
     await page.goBack()
     await onTop(page, DETAIL)
   })
