@@ -11,6 +11,7 @@ import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { homeModule } from './modules/home'
+import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
@@ -70,6 +71,7 @@ export const apiModules: FastifyPluginAsync[] = [
   webExerciseModule,
   examModule,
   wrongModule,
+  mediaModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 
@@ -123,6 +125,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
+  await app.register(mediaFiles)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
