@@ -128,3 +128,16 @@ describe('full screen and system bars', () => {
     expect(root().hasAttribute('data-system-bars')).toBe(false)
   })
 })
+
+describe('the window the screens measure', () => {
+  it('is the turned one while the document is turned by CSS', async () => {
+    const { getSystemInfoSync } = await import('./system')
+    vi.stubGlobal('innerWidth', 390)
+    vi.stubGlobal('innerHeight', 844)
+    stubOrientation(refused('NotSupportedError'))
+    await lockOrientation('landscape-primary')
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 844, windowHeight: 390 })
+    await lockOrientation('portrait-primary')
+    expect(getSystemInfoSync()).toMatchObject({ windowWidth: 390, windowHeight: 844 })
+  })
+})
