@@ -132,7 +132,10 @@ describe('bjyplayer', () => {
 
   it('plays the new video when vid and token change', async () => {
     const { wrapper, video } = await element()
+    const plays = media.plays
     await wrapper.setProps({ vid: '6002002', token: 'pt-2' })
+    await flushPromises()
+    expect(media.plays).toBe(plays + 1)
     expect(new URL(video.src).pathname).toBe('/media/play/6002002')
     expect(new URL(video.src).searchParams.get('token')).toBe('pt-2')
   })
