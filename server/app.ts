@@ -13,6 +13,7 @@ import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
+import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
@@ -75,6 +76,7 @@ export const apiModules: FastifyPluginAsync[] = [
   wrongModule,
   homeworkModule,
   memoriseModule,
+  mediaModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
 ]
@@ -129,6 +131,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
 
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
+  await app.register(mediaFiles)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -63,8 +63,10 @@ export function getPlatform(): SystemInfo['platform'] {
 }
 
 export function getSystemInfoSync(): SystemInfo {
-  const w = globalThis.innerWidth || 390
-  const h = globalThis.innerHeight || 844
+  let w = globalThis.innerWidth || 390
+  let h = globalThis.innerHeight || 844
+  // the document turned a quarter by CSS (runtime/orientation): the screens' window is the turned one
+  if (globalThis.document?.documentElement.hasAttribute('data-orientation-turned')) [w, h] = [h, w]
   const { top, bottom } = safeInsets()
   return {
     platform: getPlatform(),
