@@ -24,6 +24,7 @@ import { signModule } from './modules/sign'
 import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
+import { videoModule } from './modules/video'
 import { webExerciseModule } from './modules/web-exercise'
 import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
@@ -72,6 +73,7 @@ export const apiModules: FastifyPluginAsync[] = [
   examModule,
   wrongModule,
   mediaModule,
+  videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
 ]
 
