@@ -94,6 +94,23 @@ describe('request', () => {
     expect((await request({ url: '/x' })).data).toEqual(data)
   })
 
+  it.each([
+    [{ keepalive: true }, true],
+    [{ keepalive: false }, undefined],
+    [{}, undefined],
+  ] as Array<[{ keepalive?: boolean }, boolean | undefined]>)(
+    'with %j the fetch keepalive is %s, and the body still goes',
+    async (extra, keepalive) => {
+      stubFetch(() => json({ code: 200 }))
+      const interceptorSaw: boolean[] = []
+      addInterceptor('request', { invoke: (o) => void interceptorSaw.push(!!o.keepalive) })
+      await request({ url: '/report', method: 'POST', data: { progress: 3 }, ...extra })
+      expect(calls[0]!.init.keepalive).toBe(keepalive)
+      expect(calls[0]!.init.body).toBe('{"progress":3}')
+      expect(interceptorSaw).toEqual([!!extra.keepalive])
+    },
+  )
+
   it('reads the bytes for responseType arraybuffer', async () => {
     stubFetch(() => new Response(new Uint8Array([1, 2, 3]), { status: 200 }))
     const res = await request({ url: '/x', responseType: 'arraybuffer' })

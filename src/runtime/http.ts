@@ -17,6 +17,11 @@ export interface RequestOptions {
   /** milliseconds; 60000 when not given */
   timeout?: number
   responseType?: 'text' | 'arraybuffer'
+  /**
+   * The request outlives the page: a report sent while the screen closes or
+   * the app is put away still arrives (the browser caps such bodies at 64 KB).
+   */
+  keepalive?: boolean
 }
 
 export interface RequestSuccess<T = unknown> {
@@ -203,7 +208,9 @@ function send(options: RequestOptions): Promise<RequestSuccess> {
   const url = queryMethod ? appendQuery(options.url, options.data) : options.url
   const body = queryMethod ? undefined : encodeBody(options.data, header)
   const timeout = options.timeout ?? defaultTimeout('request')
-  return fetchWithTimeout('request', url, { method, headers: header, body }, timeout, async (res) => {
+  const init: RequestInit = { method, headers: header, body }
+  if (options.keepalive) init.keepalive = true
+  return fetchWithTimeout('request', url, init, timeout, async (res) => {
     const data = options.responseType === 'arraybuffer' ? await res.arrayBuffer() : parseBody(await res.text())
     return { statusCode: res.status, data, header: readHeaders(res.headers) }
   })

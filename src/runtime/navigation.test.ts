@@ -20,6 +20,8 @@ import {
   stopPullDownRefresh,
   canPullDownRefresh,
   toScreenUrl,
+  setAppVisible,
+  watchAppVisibility,
 } from './navigation'
 import { routes, type RoutePath } from '@/config/routes'
 import type { ScreenUrl } from './url'
@@ -155,6 +157,86 @@ describe('back key', () => {
       expect(pressBack()).toBe('exit')
     },
   )
+})
+
+describe('the app put away and brought back', () => {
+  /** Opens a screen over the entry tab and records the show and hide events of both. */
+  async function twoScreens() {
+    await navigateTo('/ModuleA/pages/StudyCenter/CourseShow2?pointId=1101')
+    const seen: string[] = []
+    for (const entry of [navState.stack[0]!, topEntry()!]) {
+      const name = entry.route.path.split('/').pop()
+      entry.ready = true
+      entry.hooks.show = new Set([() => seen.push(`${name} show`)])
+      entry.hooks.shown = new Set([() => seen.push(`${name} shown`)])
+      entry.hooks.hide = new Set([() => seen.push(`${name} hide`)])
+    }
+    return seen
+  }
+
+  function setVisibility(state: 'visible' | 'hidden') {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state })
+    document.dispatchEvent(new Event('visibilitychange'))
+  }
+  function pageTransition(type: 'pagehide' | 'pageshow', persisted: boolean) {
+    const e = new Event(type)
+    Object.defineProperty(e, 'persisted', { value: persisted })
+    window.dispatchEvent(e)
+  }
+
+  afterEach(() => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'visible' })
+  })
+
+  it.each([
+    [
+      'put away and back',
+      () => (setVisibility('hidden'), setVisibility('visible')),
+      ['CourseShow2 hide', 'CourseShow2 show', 'CourseShow2 shown'],
+    ],
+    ['the page closes or reloads', () => pageTransition('pagehide', false), ['CourseShow2 hide']],
+    [
+      'hidden, then the page closes',
+      () => (setVisibility('hidden'), pageTransition('pagehide', false)),
+      ['CourseShow2 hide'],
+    ],
+    ['hidden twice', () => (setVisibility('hidden'), setVisibility('hidden')), ['CourseShow2 hide']],
+    ['shown while on view', () => setVisibility('visible'), []],
+    [
+      'back from the browser cache',
+      () => (pageTransition('pagehide', true), pageTransition('pageshow', true)),
+      ['CourseShow2 hide', 'CourseShow2 show', 'CourseShow2 shown'],
+    ],
+    ['a first pageshow', () => pageTransition('pageshow', false), []],
+  ])('%s: only the top screen hears it', async (_, act, events) => {
+    const seen = await twoScreens()
+    const stop = watchAppVisibility()
+    try {
+      act()
+    } finally {
+      stop()
+    }
+    expect(seen).toEqual(events)
+  })
+
+  it('stops listening when asked', async () => {
+    const seen = await twoScreens()
+    watchAppVisibility()()
+    setVisibility('hidden')
+    expect(seen).toEqual([])
+  })
+
+  it('tells a screen that has not rendered yet nothing, and the next one on top hears the return', async () => {
+    const seen = await twoScreens()
+    setAppVisible(false)
+    topEntry()!.ready = false
+    setAppVisible(true)
+    expect(seen).toEqual(['CourseShow2 hide'])
+    setAppVisible(false)
+    await navigateBack()
+    setAppVisible(true)
+    expect(seen).toEqual(['CourseShow2 hide', 'Home show', 'Home shown'])
+  })
 })
 
 describe('titles and refresh', () => {

@@ -337,6 +337,48 @@ export function pressBack(): BackOutcome {
   return 'back'
 }
 
+// The app put away and brought back (another app, the lock key, the tab
+// hidden) and the page closing or reloading reach the screen on top as its
+// hide and show events, once each way: the page's pagehide after the
+// visibility change to hidden is not a second hide.
+let appAway = false
+
+/** The app went to the background (`false`) or came back (`true`); the top screen hears it. */
+export function setAppVisible(visible: boolean): void {
+  if (visible === !appAway) return
+  appAway = !visible
+  const top = topEntry()
+  if (!top?.ready || top.failed) return
+  if (visible) {
+    callHooks(top, 'show')
+    callHooks(top, 'shown')
+  } else {
+    callHooks(top, 'hide')
+  }
+}
+
+/**
+ * Listens to the document for the app's hide and show (visibility, pagehide,
+ * and pageshow of a page brought back from the browser's cache); answers the
+ * function that stops listening.
+ */
+export function watchAppVisibility(doc: Document = document): () => void {
+  const win = doc.defaultView
+  const onVisibility = () => setAppVisible(doc.visibilityState !== 'hidden')
+  const onPageHide = () => setAppVisible(false)
+  const onPageShow = (e: Event) => {
+    if ((e as PageTransitionEvent).persisted) setAppVisible(true)
+  }
+  doc.addEventListener('visibilitychange', onVisibility)
+  win?.addEventListener('pagehide', onPageHide)
+  win?.addEventListener('pageshow', onPageShow)
+  return () => {
+    doc.removeEventListener('visibilitychange', onVisibility)
+    win?.removeEventListener('pagehide', onPageHide)
+    win?.removeEventListener('pageshow', onPageShow)
+  }
+}
+
 /** Opens the entry screen; the shell calls this once at start. */
 export function openEntry(): void {
   const route = findRoute(appConfig.entryPath)!
@@ -364,4 +406,5 @@ export function resetNavigation(): void {
   for (const k of Object.keys(navState.badges)) delete navState.badges[Number(k)]
   navState.tabBarHidden = false
   popupClosers.splice(0)
+  appAway = false
 }
