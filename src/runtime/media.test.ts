@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { openDocument, saveImageToPhotosAlbum } from './media'
+import { baseFileName, openDocument, saveFile, saveImageToPhotosAlbum } from './media'
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -42,6 +42,42 @@ describe('saveImageToPhotosAlbum', () => {
     if (saved) await expect(result).resolves.toBeUndefined()
     else await expect(result).rejects.toMatchObject({ errMsg: 'saveImageToPhotosAlbum:fail invalid file path' })
     expect(clicked).toEqual(saved ? [filePath] : [])
+    click.mockRestore()
+  })
+})
+
+describe('saveFile', () => {
+  it.each([
+    ['讲义.pdf', '讲义.pdf'],
+    ['/files/2027/第一章 讲义.pdf', '第一章 讲义.pdf'],
+    ['..\\..\\windows\\a.pdf', 'a.pdf'],
+    ['a<b>:"c"|?*.pdf', 'abc.pdf'],
+    ['..hidden.pdf', 'hidden.pdf'],
+    ['line\nbreak.pdf', 'linebreak.pdf'],
+    ['folder/', 'download'],
+    ['', 'download'],
+    [undefined, 'download'],
+    [42, 'download'],
+  ])('the name %j is saved as %j', (name, base) => expect(baseFileName(name)).toBe(base))
+
+  it.each([
+    ['a downloaded file', `blob:${location.origin}/f00d`, true],
+    ['a file of the school', '/files/handout.pdf', true],
+    ['a web address', 'https://cdn.school.example/h.pdf', true],
+    ['a script address', 'javascript:alert(1)', false],
+    ['an inline page', 'data:text/html,<b>x</b>', false],
+    ['another site without scheme', '//evil.example/x.pdf', false],
+    ['nothing', '', false],
+  ])('%s: saved %s', async (_name, filePath, saved) => {
+    const clicked: Array<[string, string]> = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicked.push([this.getAttribute('href') ?? '', this.download])
+    })
+    const result = saveFile({ filePath, fileName: 'docs/第一章 讲义.pdf' })
+    if (saved) await expect(result).resolves.toEqual({ savedFilePath: filePath })
+    else await expect(result).rejects.toMatchObject({ errMsg: 'saveFile:fail invalid file path' })
+    expect(clicked).toEqual(saved ? [[filePath, '第一章 讲义.pdf']] : [])
+    expect(document.querySelectorAll('a[download]')).toHaveLength(0)
     click.mockRestore()
   })
 })

@@ -1,6 +1,6 @@
 // Pictures, documents, the clipboard and the vibration motor, as the phone's
-// runtime offers them. The browser build saves a picture as a download and
-// opens a document in a new tab.
+// runtime offers them. The browser build saves a picture or a downloaded file
+// as a download and opens a document in a new tab.
 
 import { previewImage as showPreview, type PreviewImageOptions } from './ui'
 
@@ -39,6 +39,43 @@ export async function saveImageToPhotosAlbum(options: { filePath: string }): Pro
   } finally {
     link.remove()
   }
+}
+
+/**
+ * The base name of a file name as a server gives it: no folders, no
+ * characters file systems refuse, no leading dots; "download" when nothing is left.
+ */
+export function baseFileName(name: unknown): string {
+  const text = typeof name === 'string' ? name : ''
+  const base = (text.split(/[/\\]/).pop() ?? '')
+    // eslint-disable-next-line no-control-regex -- control characters are what is removed
+    .replace(/[\u0000-\u001f\u007f<>:"|?*]/g, '')
+    .trim()
+    .replace(/^\.+/, '')
+  return base || 'download'
+}
+
+/**
+ * Saves a downloaded file (a hand-out) under the base name of `fileName`: in
+ * the browser, a download of it. Only downloaded files and web addresses,
+ * never anything that runs script.
+ */
+export async function saveFile(options: { filePath: string; fileName?: string }): Promise<{ savedFilePath: string }> {
+  const filePath = String(options?.filePath ?? '').trim()
+  if (!filePath || !/^(blob:|https?:|\/(?!\/))/i.test(filePath)) throw mediaError('saveFile:fail invalid file path')
+  if (typeof document === 'undefined') throw mediaError('saveFile:fail not supported')
+  const link = document.createElement('a')
+  link.href = filePath
+  link.download = baseFileName(options?.fileName ?? fileNameOf(filePath))
+  link.rel = 'noopener'
+  link.style.display = 'none'
+  document.body.appendChild(link)
+  try {
+    link.click()
+  } finally {
+    link.remove()
+  }
+  return { savedFilePath: filePath }
 }
 
 /** Puts a text on the clipboard. */
