@@ -26,6 +26,7 @@ import { signModule } from './modules/sign'
 import { subjectHomeModule } from './modules/subject-home'
 import subjectModule from './modules/subject'
 import { systemModule } from './modules/system'
+import { videoModule } from './modules/video'
 import { webExerciseModule } from './modules/web-exercise'
 import { homeworkModule } from './modules/homework'
 import { wrongModule } from './modules/wrong'
@@ -77,6 +78,7 @@ export const apiModules: FastifyPluginAsync[] = [
   homeworkModule,
   memoriseModule,
   mediaModule,
+  videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
 ]

@@ -20,14 +20,22 @@ describe('point details', () => {
     const { code, data } = await call('GET', '/base/point/getPointInfo?pointId=1101')
     expect(code).toBe(200)
     expect(data).toMatchObject({ pointId: 1101, title: '利息的计算', subjectId: 11 })
-    expect(data.ancestors).toBe('0,110001,110002')
-    expect(data.vid).toBeTruthy()
+    expect(data.ancestors).toBe(',0,110001,110002,')
+    expect(data).toMatchObject({ vid: '5001101', materialId: 301101, coursewareId: 81101 })
+  })
+
+  it.each([
+    [1103, null],
+    [1104, 81104],
+  ])('point %i has the hand-out %s', async (pointId, coursewareId) => {
+    const { data } = await call('GET', `/base/point/getPointInfo?pointId=${pointId}`)
+    expect(data.coursewareId).toBe(coursewareId)
   })
 
   it('reads the chapters of a point one level deeper', async () => {
     const { data } = await call('GET', '/base/point/getPointInfo?pointId=1112')
     expect(data.title).toBe('成本与费用的概念')
-    expect(data.ancestors.split(',')).toHaveLength(4)
+    expect(data.ancestors.slice(1, -1).split(',')).toHaveLength(4)
   })
 
   it.each([['pointId=999999'], ['pointId=abc'], ['']])('refuses an unknown point (%s)', async (query) => {
@@ -66,6 +74,15 @@ describe('neighbouring points', () => {
   it('stays inside the subject', async () => {
     const { data } = await call('GET', '/base/point/getAroundPoint/1201?around=-1')
     expect(data).toEqual({})
+  })
+
+  it.each([
+    ['around=1&around=1', 1103],
+    ['around=-1&around=-1', 1101],
+    ['around=-1&around=1', 1101],
+  ])('takes the first of an around sent twice (%s)', async (query, id) => {
+    const { data } = await call('GET', `/base/point/getAroundPoint/1102?${query}`)
+    expect(data.id).toBe(id)
   })
 
   it('refuses an unknown point', async () => {

@@ -6,7 +6,9 @@ import type { FastifyPluginAsync } from 'fastify'
 import { fail, ok, ResponseCode } from '../envelope'
 import { int, queryOf } from '../params'
 import type { CatalogNodeFixture } from '../fixtures/subjects/generate'
+import { pointVid } from './media'
 import { MSG, subjectData, type SubjectData } from './subject'
+import { coursewareIdOf, pointMaterialId } from './video'
 
 /** The details of one knowledge point as GET /base/point/getPointInfo answers them. */
 export interface PointInfoRecord {
@@ -15,8 +17,9 @@ export interface PointInfoRecord {
   subjectId: number
   materialId: number
   vid: string
-  coursewareId: number
-  /** the ids of the chapters above the point, from the top, after a leading 0, comma-joined */
+  /** the point's hand-out; null when it has none */
+  coursewareId: number | null
+  /** the ids above the point, root 0 first, each followed by a comma and the whole led by one: ",0,12,34," */
   ancestors: string
 }
 
@@ -48,10 +51,10 @@ export class PointCatalog {
       pointId,
       title: entry.node.title,
       subjectId: entry.subject.subjectId,
-      materialId: pointId,
-      vid: `vid-${pointId}`,
-      coursewareId: pointId,
-      ancestors: [0, ...chain].join(','),
+      materialId: pointMaterialId(pointId),
+      vid: pointVid(pointId),
+      coursewareId: coursewareIdOf(pointId),
+      ancestors: `,${[0, ...chain].join(',')},`,
     }
   }
 
@@ -97,7 +100,9 @@ export const practiceModule: FastifyPluginAsync = async (app) => {
 
   app.get('/base/point/getAroundPoint/:pointId', async (req) => {
     const pointId = int((req.params as Record<string, unknown>).pointId)
-    const around = int(queryOf(req).around) ?? 1
+    // the players send `around` both in the address and as data: the first one counts
+    const sent = queryOf(req).around
+    const around = int(Array.isArray(sent) ? sent[0] : sent) ?? 1
     const node = pointId === undefined ? undefined : catalog.around(pointId, around)
     return node ? ok(node) : fail(ResponseCode.ERROR, MSG.noPoint)
   })

@@ -3,7 +3,7 @@
 import { requestClient as http } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath, text } from './path'
-import type { Goods, Id, LearningRecord, PageQuery, RowsResponse } from './types'
+import type { Courseware, Goods, Id, LearningRecord, PageQuery, PointLearningReport, RowsResponse } from './types'
 
 // a video id is the vendor's text, not a number of ours
 export const apiGetVideoToken = async (arg: Id | { vid: Id }) => {
@@ -22,8 +22,13 @@ export const apiGetPractices = async (arg: Id | { goodsId: Id }) => {
   const [id, data] = keyed(arg, 'goodsId')
   return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data)
 }
-export const apiUploadCatalogRecord = (data: LearningRecord) =>
-  http.post<unknown>('/onlineschool/catalogRecord/upLoadRecord', data)
+export const apiUploadCatalogRecord = (data: LearningRecord, options: { keepalive?: boolean } = {}) =>
+  http.baseOptions<unknown>({ url: '/onlineschool/catalogRecord/upLoadRecord', data, ...options }, 'POST')
+/** The web-rendered point player's report (the natively rendered players send theirs through simpleRequest). */
+export const apiReportLearning = (data: PointLearningReport, options: { keepalive?: boolean } = {}) =>
+  http.baseOptions<unknown>({ url: '/onlineschool/catalogRecord/reportLearning', data, ...options }, 'POST')
+export const apiGetCoursewareInfo = async (coursewareId: Id) =>
+  http.get<Courseware>(apiPath`/courseWare/getCoursewareInfo?coursewareId=${coursewareId}`)
 export const apiUploadQrcodeRecord = (data: Params) =>
   http.post<unknown>('/onlineschool/qrcodeRecord/upLoadRecord', data)
 export const apiGetSalesQrcode = (data: { appid?: string; cuId?: Id; Authorization?: string; code?: string }) =>

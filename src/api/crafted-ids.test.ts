@@ -42,6 +42,7 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetCatalogPoint', (id) => api.apiGetCatalogPoint({ subjectId: id }), '/common/catalogPoint/12'],
   ['apiFindMaterialChildList subject', (id) => api.apiFindMaterialChildList(id), '/common/findMaterialChildList/12/0'],
   ['apiCheckPoint', (id) => api.apiCheckPoint(id), '/base/point/checkPoint?pointId=12'],
+  ['apiGetCoursewareInfo', (id) => api.apiGetCoursewareInfo(id), '/courseWare/getCoursewareInfo?coursewareId=12'],
   ['apiGetAroundPoint', (id) => api.apiGetAroundPoint(id, 1), '/base/point/getAroundPoint/12'],
   ['apiRemovePointRecord', (id) => api.apiRemovePointRecord(id), '/question/removePointRecord?pointId=12'],
   ['apiGetQuestionList', (id) => api.apiGetQuestionList({ subjectId: id }), '/question/list/12'],

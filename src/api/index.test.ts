@@ -92,6 +92,20 @@ describe('endpoint functions', () => {
       { courseId: 1, progress: 50 },
     ],
     [
+      'apiReportLearning',
+      () => api.apiReportLearning({ materialId: 301101, vid: '5001101', progress: 12 }),
+      'POST',
+      '/onlineschool/catalogRecord/reportLearning',
+      { materialId: 301101, vid: '5001101', progress: 12 },
+    ],
+    [
+      'apiGetCoursewareInfo',
+      () => api.apiGetCoursewareInfo('81101'),
+      'GET',
+      '/courseWare/getCoursewareInfo?coursewareId=81101',
+      undefined,
+    ],
+    [
       'apiUploadQrcodeRecord',
       () => api.apiUploadQrcodeRecord({ coursewareId: 1, code: 'x' }),
       'POST',

@@ -203,6 +203,15 @@ export interface CourseCatalogNode {
   parentId?: Id
   /** 1 chapter, 2 lesson */
   nodeType?: 1 | 2 | number
+  catalogName?: string
+  /** lessons: the material the learning reports name */
+  materialId?: Id
+  /** lessons: the student's last position, whole seconds */
+  progress?: number
+  /** lessons: 1 once watched through */
+  completed?: boolean | number
+  /** lessons: the video's length in seconds */
+  duration?: number
   material?: Material
   [key: string]: unknown
 }
@@ -361,5 +370,72 @@ export interface PracticeReport {
   score?: number
   sum?: number
   sumRight?: number
+  [key: string]: unknown
+}
+
+/** The learning state of a video tree point's video (`materialLearnRecordVo`). */
+export interface MaterialLearnRecord {
+  materialId?: Id
+  /** truthy: watched through */
+  completed?: boolean | number
+  /** seconds watched: the last position */
+  progress?: number
+  /** the video's length in seconds */
+  videoDuration?: number
+  /** whole seconds of watching in all */
+  learningDuration?: number
+  /** the point's hand-out; null when it has none */
+  coursewareId?: Id | null
+  [key: string]: unknown
+}
+
+/** A node of a subject's video tree; points carry their video and learning state. */
+export interface VideoTreeNode extends CatalogNode {
+  vid?: string
+  materialId?: Id
+  materialLearnRecordVo?: MaterialLearnRecord
+  children?: VideoTreeNode[]
+}
+
+/** The answer of GET /video/token/{vid}: a play token for that one video, and the video's id. */
+export interface VideoToken {
+  token?: string
+  video_id?: string
+  [key: string]: unknown
+}
+
+/** A hand-out file record: the file name to save under and its address. */
+export interface Courseware {
+  coursewareId?: Id
+  name?: string
+  url?: string
+  [key: string]: unknown
+}
+
+/** A course as GET /course/course/haveCourse answers it: its flat catalogue in server order. */
+export interface CourseItem {
+  id?: Id
+  courseId?: Id
+  courseName?: string
+  teacherName?: string
+  goodsId?: Id
+  catalogList?: CourseCatalogNode[]
+  [key: string]: unknown
+}
+
+/** The learning report of the point players and the natively rendered course players. */
+export interface PointLearningReport {
+  materialId?: Id
+  vid?: string
+  /** seconds, as the player gives it */
+  currentTime?: number
+  /** seconds; the same position */
+  progress?: number
+  duration?: number
+  timeStamp?: number
+  /** whole seconds of watching covered by this report */
+  learningDuration?: number
+  /** 1 past 90 % of the length */
+  completed?: number
   [key: string]: unknown
 }

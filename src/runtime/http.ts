@@ -10,6 +10,8 @@ export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
 export interface RequestOptions {
   url: string
+  /** false: sent past the registered interceptors, the caller reads the reply itself */
+  intercept?: boolean
   method?: HttpMethod
   /** GET and DELETE: query parameters; POST and PUT: the JSON body */
   data?: unknown
@@ -224,6 +226,7 @@ function send(options: RequestOptions): Promise<RequestSuccess> {
 export function request<T = RequestSuccess>(options: RequestOptions): Promise<T> {
   let opts: RequestOptions = { ...options }
   const chain = [...interceptors.request]
+  if (options.intercept === false) chain.splice(0)
   let cancelled = false
   for (const it of chain) {
     if (!it.invoke) continue

@@ -22,6 +22,8 @@ export interface BaseOptions {
   data?: unknown
   contentType?: string
   config?: { responseType?: 'text' | 'arraybuffer' }
+  /** the request outlives the screen (reports sent on leaving it) */
+  keepalive?: boolean
 }
 
 export interface UploadFile {
@@ -176,6 +178,7 @@ export class RequestClient {
       data: options.data,
       header,
       ...(options.config?.responseType ? { responseType: options.config.responseType } : {}),
+      ...(options.keepalive ? { keepalive: true } : {}),
     }
     return method === 'GET' ? this.sharedGet<T>(sent) : request<T>(sent)
   }
