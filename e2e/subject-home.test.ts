@@ -166,7 +166,7 @@ describe('the subject home', () => {
     assert.ok(sections.length > 0)
     await waitForText(
       page,
-      `[data-page="${BANK}"][data-top] [data-chapter-row] .exercise-bank__title`,
+      `[data-page="${BANK}"][data-top] [data-chapter-row] .chapter-rows__title`,
       sections[0].title,
     )
     assert.equal(await screen(page, BANK).locator('[data-chapter-row]').count(), sections.length)
