@@ -6,7 +6,6 @@
 
 import { findRoute } from '@/config/routes'
 import { callHooks, topEntry, type PageEntry } from './navigation'
-import { setClipboardData } from './media'
 import { showToast } from './ui'
 import { buildAddress, parseUrl } from './url'
 import { createLogger } from './log'
@@ -96,6 +95,8 @@ export async function shareScreen(entry: PageEntry, from: 'menu' | 'button' = 'm
   }
   try {
     const copied = copiedLink(entry, link)
+    // the clipboard comes with the media module, which the first screen does without
+    const { setClipboardData } = await import('./media')
     await setClipboardData({ data: copied.url })
     showToast({ title: '链接已复制，快去分享吧', icon: 'none' })
     return copied
