@@ -117,6 +117,7 @@ describe('the progress bar', () => {
     ['a third', { progress: 10, videoDuration: 30 }, 100 / 3],
     ['past the end', { progress: 45, videoDuration: 30 }, 100],
     ['no length', { progress: 12 }, 0],
+    ['a length too large to be one', { progress: 12, videoDuration: 1e308 }, 0],
     ['a length of 0', { progress: 12, videoDuration: 0 }, 0],
     ['a negative position', { progress: -5, videoDuration: 30 }, 0],
     ['not started', { progress: 0, videoDuration: 30 }, 0],
@@ -144,6 +145,8 @@ describe('the time line', () => {
     [12.9, '00:00:12'],
     ['75', '00:01:15'],
     [360000, '100:00:00'],
+    [1e308, '00:00:00'],
+    [Number.POSITIVE_INFINITY, '00:00:00'],
   ])('%s seconds read %s', (seconds, text) => {
     expect(clockText(seconds)).toBe(text)
   })

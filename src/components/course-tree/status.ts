@@ -41,10 +41,13 @@ function sameId(a: unknown, b: unknown): boolean {
   return a != null && b != null && a !== 0 && a !== '' && String(a) === String(b)
 }
 
-/** A count of seconds as the record holds it; anything that is no finite number above 0 is 0. */
+/**
+ * A count of seconds as the record holds it; anything that is no number
+ * above 0, or too large to be a count of seconds, is 0.
+ */
 function secondsOf(value: unknown): number {
   const n = typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : 0
-  return Number.isFinite(n) && n > 0 ? n : 0
+  return Number.isFinite(n) && n > 0 && n <= Number.MAX_SAFE_INTEGER ? n : 0
 }
 
 /** Whether the point is the one being studied: its level's entry of the expansion path is its id. */
