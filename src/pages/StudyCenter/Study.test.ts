@@ -144,6 +144,16 @@ describe('the strip and the tree', () => {
     expect(api.apiGetSubjectList).not.toHaveBeenCalledWith({ parentId: 0 })
     expect(api.apiFindMaterialChildList).toHaveBeenLastCalledWith(11, 0)
   })
+
+  it('with no major to be had, asks for no subjects and shows the text for no videos', async () => {
+    localStorage.clear()
+    api.reject('apiFindMajorList', new Error('HTTP Error: 500'))
+    const s = await openTab()
+    expect(await s.pullDown()).toBe(true)
+    expect(s.entry.refreshing).toBe(false)
+    expect(api.apiGetSubjectList).not.toHaveBeenCalled()
+    expect(wrapper().find('[data-tree-empty]').exists()).toBe(true)
+  })
 })
 
 describe('a tap on a knowledge point', () => {

@@ -99,6 +99,11 @@ export function useVideoTab(options: { stopRefresh?: () => void } = {}) {
 
   /** The strip of a major, then the tree of the current subject. */
   async function loadStrip(majorId: Id | 0 = exercises.majorId): Promise<void> {
+    // no major chosen yet (its list failed): there is no strip to ask for
+    if (!majorId) {
+      stopRefresh()
+      return
+    }
     let list: SubjectInfo[]
     loadsRunning.value++
     try {
