@@ -16,6 +16,7 @@ import './swipe-heap'
 import './question-bank-tree'
 import './wrong-drill'
 import './quick-memorise'
+import './video-tab'
 
 interface Figure {
   name: string
