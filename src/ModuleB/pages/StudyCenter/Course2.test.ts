@@ -1,7 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import type { CourseItem, VideoToken } from '@/api/types'
-import { navState } from '@/runtime/navigation'
+import { navState, setAppVisible } from '@/runtime/navigation'
 import { useUserStore } from '@/stores/user'
 import { deferred } from '@/testing/deferred'
 import { mountScreen, type MountedScreen } from '@/testing/screen'
@@ -277,6 +277,29 @@ describe('Course2 screen events', () => {
     expect(shownPlayer().attributes('data-video-id')).toBe('v6050103')
     expect(players).toHaveLength(3)
     expect(turn.switchOrientation.mock.calls).toEqual([[false]])
+  })
+
+  it.each([
+    ['the course information that a course not owned opened', '/ModuleB/pages/SaleHome/CourseInfo?id=3003', true, 1],
+    ['the login screen left still signed out', '/pages/login/login', false, 1],
+    ['the login screen after signing in', '/pages/login/login', true, 2],
+    ['another screen', '/ModuleA/pages/about/about', false, 2],
+    ['the app put away', null, false, 2],
+  ])('after a failed load, back from %s, asks again only where it can help', async (_, cover, signedIn, asked) => {
+    video.simpleGetCourse.mockRejectedValueOnce(new Error('HTTP Error: 200'))
+    await open()
+    if (cover === null) {
+      setAppVisible(false)
+      if (!signedIn) useUserStore().$patch((s) => (s.userInfo = {}))
+      setAppVisible(true)
+      await flushPromises()
+    } else {
+      await screen.hide(cover)
+      if (!signedIn) useUserStore().$patch((s) => (s.userInfo = {}))
+      await screen.show()
+    }
+    expect(video.simpleGetCourse).toHaveBeenCalledTimes(asked)
+    expect(find('[data-course-player]').exists()).toBe(asked === 2)
   })
 
   it('turns to landscape on the toggle, shows only the player, and the back key returns to portrait', async () => {

@@ -12,9 +12,11 @@
 // opens the login or the course-information screen where the reply says so.
 
 import { computed, reactive, ref, shallowRef } from 'vue'
+import { COURSE_INFO_ROUTE, LOGIN_ROUTE } from '@/api/request'
 import type { CourseCatalogNode, Id } from '@/api/types'
 import { simpleGetCourse, simpleGetVideoToken } from '@/api/video'
 import { createLogger, errorText } from '@/runtime/log'
+import { topEntry } from '@/runtime/navigation'
 import type { VideoConfig } from '@/runtime/video'
 import { useUserStore } from '@/stores/user'
 import { listToTree } from '@/utils/tree'
@@ -67,6 +69,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
   const catalog = shallowRef<CatalogRow[]>([])
   /** the course answer has come (the catalogue is the course's own) */
   const courseLoaded = ref(false)
+  /** the last course load failed */
+  const failed = ref(false)
   /** a course load is on its way */
   const loading = ref(false)
   /** the course has lessons to play (false until its answer came) */
@@ -134,12 +138,16 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
       const list = catalogOf(course)
       catalog.value = listToTree(list.map((node) => ({ ...node }))) as CatalogRow[]
       courseLoaded.value = true
+      failed.value = false
       const first = firstLesson(list)
       hasLessons.value = !!first
       if (!first) return false
       return await start(first)
     } catch (err) {
-      if (seq === loadSeq) log.warn('course not loaded', errorText(err))
+      if (seq === loadSeq) {
+        failed.value = true
+        log.warn('course not loaded', errorText(err))
+      }
       return false
     } finally {
       if (seq === loadSeq) loading.value = false
@@ -166,6 +174,26 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     if (starting.value && String(starting.value.id) === String(row.id)) return
     hidePlayer()
     void start(row)
+  }
+
+  // The screen that covered this one last, as it was hidden.
+  let coveredBy: string | undefined
+  /** The screen is being covered (or the app put away): call from its pageHide. */
+  function noteCovered() {
+    coveredBy = topEntry()?.route.path
+  }
+  /**
+   * Whether the course is asked again as the screen shows. Not when the last
+   * load failed and the screen comes back from what that failure opened: the
+   * course information of goods not owned, or the login screen left without
+   * signing in. Asking again would open that screen once more, and the
+   * student could never get past this one.
+   */
+  function asksAgainOnShow(): boolean {
+    if (!failed.value) return true
+    if (coveredBy === COURSE_INFO_ROUTE) return false
+    if (coveredBy === LOGIN_ROUTE) return !!user.isLogin
+    return true
   }
 
   /** The screen closes: answers still on their way are dropped. */
@@ -195,6 +223,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
     hidePlayer,
     tapRow,
     stop,
+    noteCovered,
+    asksAgainOnShow,
     isOpen,
     isPlaying,
   }
