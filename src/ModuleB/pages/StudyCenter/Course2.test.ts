@@ -69,6 +69,18 @@ describe('Course2 loading', () => {
     ['chapters without lessons', { catalogList: [chapter(50301, '第一章'), chapter(50302, '第二章')] }, null],
     ['no catalogue at all', {}, null],
     ['entries that are no records', { catalogList: [null, 7, 'x', lesson(50401, '1.1')] }, '6050401'],
+    [
+      'lessons that lack their id or their video before a whole one',
+      {
+        catalogList: [
+          { nodeType: 2, catalogName: '无编号', material: { vid: '6050500' } },
+          { ...lesson(50501, '无视频'), material: { typeKey: 'VIDEO' } },
+          { ...lesson(50502, '资料'), material: 'x' },
+          lesson(50503, '1.1'),
+        ],
+      },
+      '6050503',
+    ],
   ])('%s', async (_, course, vid) => {
     serve(course as CourseItem)
     await open()
@@ -209,8 +221,12 @@ describe('Course2 catalogue', () => {
     await lessonRow(50104).trigger('click')
     held.resolve(tokenFor('6050104'))
     await flushPromises()
+    // and once it plays, a late second tap keeps it playing
+    await lessonRow(50104).trigger('click')
+    await flushPromises()
     expect(vidsAsked()).toEqual(['6050103', '6050104'])
     expect(players).toHaveLength(2)
+    expect(shownPlayer().exists()).toBe(true)
   })
 })
 

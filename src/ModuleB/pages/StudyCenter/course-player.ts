@@ -39,16 +39,23 @@ export function catalogOf(course: unknown): CourseCatalogNode[] {
   return Array.isArray(list) ? list.filter(isNode) : []
 }
 
-/** The first lesson of the list in server order, whatever chapter holds it; undefined when there is none. */
-export function firstLesson(list: readonly CourseCatalogNode[]): CourseCatalogNode | undefined {
-  return list.find((node) => node.nodeType === LESSON)
-}
-
 /** The video of a lesson, as its material names it ("" when it has none). */
 export function lessonVid(lesson: CourseCatalogNode): string {
-  const vid = lesson.material?.vid
+  const material: unknown = lesson.material
+  const vid = typeof material === 'object' && material !== null ? (material as { vid?: unknown }).vid : undefined
   if (typeof vid === 'number') return Number.isFinite(vid) ? String(vid) : ''
   return typeof vid === 'string' ? vid.trim() : ''
+}
+
+const hasId = (node: CourseCatalogNode) => node.id !== undefined && node.id !== null && node.id !== ''
+
+/**
+ * The first lesson of the list in server order, whatever chapter holds it;
+ * entries that lack their id or their video are passed over. Undefined when
+ * there is none.
+ */
+export function firstLesson(list: readonly CourseCatalogNode[]): CourseCatalogNode | undefined {
+  return list.find((node) => node.nodeType === LESSON && hasId(node) && lessonVid(node) !== '')
 }
 
 export interface CoursePlayerOptions {
@@ -162,7 +169,8 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
 
   /**
    * A tap on a catalogue row: a chapter opens (closing any other) or closes;
-   * a lesson plays in place, unless that very lesson is starting already.
+   * a lesson plays in place, unless that very lesson is starting or playing
+   * already.
    */
   function tapRow(row: CatalogRow) {
     if (row.nodeType === CHAPTER) {
@@ -171,7 +179,9 @@ export function useCoursePlayer(options: CoursePlayerOptions) {
       return
     }
     if (row.nodeType !== LESSON) return
+    // a second tap of a double tap: that lesson is starting or plays already
     if (starting.value && String(starting.value.id) === String(row.id)) return
+    if (playerShown.value && isPlaying(row)) return
     hidePlayer()
     void start(row)
   }
