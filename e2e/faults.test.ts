@@ -54,6 +54,7 @@ import { subjectHomeCases } from './lib/cases/subject-home'
 import { predictionCases } from './lib/cases/prediction'
 import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
+import { videoCourseCases } from './lib/cases/video-course'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1071,6 +1072,7 @@ const cases: FaultCase[] = [
   ...homeworkCases,
   ...memoriseCases,
   ...videoTabCases,
+  ...videoCourseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

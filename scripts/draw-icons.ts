@@ -158,6 +158,14 @@ const pointMarks: Record<'edit' | 'lock', string> = {
   ),
 }
 
+/** The chapter arrow of the course catalogue: a chevron pointing down; it turns up while its chapter is open. */
+const FILE_ICON_SIZE = 48
+const fileIcon = svg(
+  FILE_ICON_SIZE,
+  24,
+  `<path d="M6.5 9.5 12 15l5.5-5.5" fill="none" stroke="${GREY}" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+)
+
 async function main(): Promise<void> {
   const pictures: Array<{ file: string; size: number; svg: string }> = []
   for (const [name, icon] of Object.entries(icons)) {
@@ -168,6 +176,7 @@ async function main(): Promise<void> {
   for (const [name, mark] of Object.entries(pointMarks)) {
     pictures.push({ file: `newhome/${name}.png`, size: POINT_MARK_SIZE, svg: mark })
   }
+  pictures.push({ file: 'img/file_icon.png', size: FILE_ICON_SIZE, svg: fileIcon })
 
   const browser = await launchChromium()
   try {
