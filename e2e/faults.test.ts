@@ -53,6 +53,7 @@ import { wrongCases } from './lib/cases/wrong'
 import { subjectHomeCases } from './lib/cases/subject-home'
 import { predictionCases } from './lib/cases/prediction'
 import { memoriseCases } from './lib/cases/memorise'
+import { videoPointCases } from './lib/cases/video-point'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1069,6 +1070,7 @@ const cases: FaultCase[] = [
   ...examPaperCases,
   ...homeworkCases,
   ...memoriseCases,
+  ...videoPointCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
