@@ -16,6 +16,7 @@ import './swipe-heap'
 import './question-bank-tree'
 import './wrong-drill'
 import './quick-memorise'
+import './video-point'
 
 interface Figure {
   name: string
