@@ -17,6 +17,7 @@ import './question-bank-tree'
 import './wrong-drill'
 import './quick-memorise'
 import './video-tab'
+import './video-point'
 
 interface Figure {
   name: string

@@ -55,6 +55,7 @@ import { predictionCases } from './lib/cases/prediction'
 import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
 import { videoCourseCases } from './lib/cases/video-course'
+import { videoPointCases } from './lib/cases/video-point'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1073,6 +1074,7 @@ const cases: FaultCase[] = [
   ...memoriseCases,
   ...videoTabCases,
   ...videoCourseCases,
+  ...videoPointCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
