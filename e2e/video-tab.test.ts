@@ -165,7 +165,7 @@ describe('the video tab', () => {
       assert.equal(await statusOf(page, 1103), 'waiting')
     })
 
-    it('a tap opens the point player; coming back shows what the player reported', async () => {
+    it('a tap opens the point player; coming back shows it as the point being studied, with what the player reported', async () => {
       await row(page, 1102).tap()
       await onTop(page, PLAYER)
       assert.deepEqual(await queryOnTop(page), { pointId: '1102', index: '0,0,1', coursewareId: '81102' })
@@ -183,10 +183,12 @@ describe('the video tab', () => {
       assert.equal(answer.code, 200)
       await page.goBack()
       await onTop(page, TAB)
+      // the player keeps the point it plays as the one studied last
       await page.waitForFunction(
-        () => document.querySelector('[data-top] [data-node-id="1102"]')?.getAttribute('data-status') === 'done',
+        () => document.querySelector('[data-top] [data-node-id="1102"]')?.getAttribute('data-status') === 'current',
       )
       assert.equal(await timeOf(page, 1102), '00:00:45|已完成观看')
+      assert.equal(await row(page, 1102).locator('[data-bar]').getAttribute('data-percent'), '100')
     })
   })
 })
