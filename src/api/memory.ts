@@ -12,3 +12,6 @@ export const apiCollectMemoryCard = async (memoryId: Id) =>
   http.put<boolean>(apiPath`/onlineschool/memoryCollect/collect?memoryId=${memoryId}`)
 export const apiConfigMemoryCardStatus = (data: { articleId: Id; status: 1 | 2 | number }) =>
   http.post<unknown>('/onlineschool/memoryCardRecord/configStatus', data)
+/** The cards of a knowledge point (of one of its questions when named), with the student's marks. */
+export const apiGetMemoryCardList = (data: { pointId: Id; questionId?: Id }) =>
+  http.get<{ rows?: MemoryCard[] }>('/onlineschool/memoryCard/list', data)
