@@ -18,6 +18,7 @@ import './wrong-drill'
 import './quick-memorise'
 import './video-tab'
 import './video-point'
+import './memory-cards'
 
 interface Figure {
   name: string
