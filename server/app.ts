@@ -13,6 +13,7 @@ import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
+import { memoryTabModule } from './modules/memory-tab'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -77,6 +78,7 @@ export const apiModules: FastifyPluginAsync[] = [
   wrongModule,
   homeworkModule,
   memoriseModule,
+  memoryTabModule,
   mediaModule,
   videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
