@@ -13,6 +13,7 @@ import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
+import { memoryCardsModule } from './modules/memory-cards'
 import { memoryTabModule } from './modules/memory-tab'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
@@ -78,6 +79,7 @@ export const apiModules: FastifyPluginAsync[] = [
   wrongModule,
   homeworkModule,
   memoriseModule,
+  memoryCardsModule,
   memoryTabModule,
   mediaModule,
   videoModule,

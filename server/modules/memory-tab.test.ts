@@ -2,7 +2,8 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { callOk, testServer, tokenFor } from '../testing'
-import { dayOf, learnFigures, pointCounts, setMarkSource, type TabMark } from './memory-tab'
+import { cardsOfPoint, dayOf } from './memory-cards'
+import { learnFigures, pointCounts, setMarkSource, type TabMark } from './memory-tab'
 
 let app: FastifyInstance
 let marks: TabMark[] = []
@@ -14,7 +15,7 @@ beforeEach(async () => {
 })
 
 afterEach(async () => {
-  setMarkSource(() => [])
+  setMarkSource()
   await app.close()
 })
 
@@ -99,5 +100,24 @@ describe('memory tab endpoints', () => {
     const token = await tokenFor(app)
     expect((await callOk(app, 'GET', '/subject/getLatestSubjectByMemoryCard', { token })).data).toBeNull()
     expect((await callOk(app, 'GET', '/base/point/getMemoryCount/999999', { token })).data).toBe(0)
+  })
+})
+
+describe('counting the marks made on the cards', () => {
+  it('follows a mark made through the cards endpoint, today by the server clock', async () => {
+    setMarkSource()
+    const token = await tokenFor(app)
+    const { data: tree } = await callOk(app, 'GET', '/common/catalogPoint/11?subjectId=11', { token })
+    const point = tree.find((n: any) => n.type === 'POINT' && n.memoryCount > 0)
+    const [card] = cardsOfPoint(point.pointId)
+    const marked = await callOk(app, 'POST', '/onlineschool/memoryCardRecord/configStatus', {
+      token,
+      body: { articleId: card!.id, status: 1 },
+    })
+    expect(marked.code).toBe(200)
+    const { data: learn } = await callOk(app, 'GET', '/base/point/memoryLearn/11', { token })
+    expect(learn).toMatchObject({ learnKnowCount: 1, todayLearnKnowCount: 1 })
+    const { data: again } = await callOk(app, 'GET', '/common/catalogPoint/11?subjectId=11', { token })
+    expect(again.find((n: any) => n.id === point.id).rememberedCount).toBe(1)
   })
 })

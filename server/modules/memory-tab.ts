@@ -3,8 +3,7 @@
 // remembered and not-remembered counts on every knowledge point of the
 // catalogue, today's study figures, and the subject last studied by cards.
 //
-// A student's marks come through `setMarkSource`: the cards module hands in
-// its marks store, so that this module only counts.
+// A student's marks are those of the cards module; this module only counts them.
 
 import type { FastifyPluginAsync } from 'fastify'
 import { currentStudent, requireStudent } from '../auth'
@@ -12,6 +11,7 @@ import { ok } from '../envelope'
 import type { CatalogNodeFixture } from '../fixtures/subjects/generate'
 import { int, type Params } from '../params'
 import type { Student } from '../state'
+import { dayOf, marksOf } from './memory-cards'
 import { setCatalogFor, subjectData } from './subject'
 
 /** One mark of a card: 1 remembered, 2 not remembered; `day` is "YYYY-MM-DD" by the server's clock. */
@@ -23,16 +23,11 @@ export interface TabMark {
 
 type MarkSource = (student: Student) => readonly TabMark[]
 
-let markSource: MarkSource = () => []
+let markSource: MarkSource = marksOf
 
-/** Where the student's card marks are read from. */
-export function setMarkSource(source: MarkSource): void {
+/** Where the student's card marks are read from: the cards module's marks, or a test's own. */
+export function setMarkSource(source: MarkSource = marksOf): void {
   markSource = source
-}
-
-/** The day of a moment of the server's clock. */
-export function dayOf(ms: number): string {
-  return new Date(ms).toISOString().slice(0, 10)
 }
 
 /** Remembered and not-remembered marks per knowledge point. */
