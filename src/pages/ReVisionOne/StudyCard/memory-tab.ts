@@ -103,7 +103,8 @@ export function useMemoryTab() {
     if (current || bar.value[0]) exercises.setSubject(current ?? bar.value[0])
     if (!exercises.subjectId) return
     shownId.value = exercises.subjectId
-    await loadTree(shownId.value)
+    // a failed tree keeps what is shown; the next show asks again
+    await loadTree(shownId.value).catch(() => undefined)
   }
 
   /** The tree, then the counters of a subject; a failure keeps what is shown. */
