@@ -54,6 +54,7 @@ import { subjectHomeCases } from './lib/cases/subject-home'
 import { predictionCases } from './lib/cases/prediction'
 import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
+import { memoryTabCases } from './lib/cases/memory-tab'
 import { videoCourseCases } from './lib/cases/video-course'
 import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
@@ -1074,6 +1075,7 @@ const cases: FaultCase[] = [
   ...homeworkCases,
   ...memoriseCases,
   ...videoTabCases,
+  ...memoryTabCases,
   ...videoCourseCases,
   ...videoPointCases,
   ...memoryCardsCases,

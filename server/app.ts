@@ -14,6 +14,7 @@ import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
+import { memoryTabModule } from './modules/memory-tab'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -79,6 +80,7 @@ export const apiModules: FastifyPluginAsync[] = [
   homeworkModule,
   memoriseModule,
   memoryCardsModule,
+  memoryTabModule,
   mediaModule,
   videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served

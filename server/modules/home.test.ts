@@ -98,6 +98,14 @@ describe('buttons of the question-bank tab', () => {
     expect(JSON.parse(daily.param)).toEqual({ paperId: '21001', dailyId: '21101' })
     const icon = await app.inject({ method: 'GET', url: new URL(daily.icon).pathname })
     expect(icon.statusCode).toBe(200)
+    const memory = buttons.filter((b) => ['记忆卡学习', '我的记忆卡'].includes(b.label))
+    expect(memory.map((b) => [b.path, JSON.parse(b.param)])).toEqual([
+      ['/ModuleA/pages/ReVisionOne/StudyCard/SubjectCatalog', { subjectId: '21' }],
+      ['/ModuleB/pages/StudyCenter/MyMemoryCard', {}],
+    ])
+    for (const b of memory) {
+      expect((await app.inject({ method: 'GET', url: new URL(b.icon).pathname })).statusCode).toBe(200)
+    }
     expect(icon.headers['content-type']).toContain('image/svg+xml')
   })
 

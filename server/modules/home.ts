@@ -80,6 +80,14 @@ const ICON_MARKS: Record<string, { color: string; mark: string }> = {
     color: '#0EA5E9',
     mark: '<path d="M14 15h20M14 21h8M28 21h6M14 27h20M14 33h6"/><path d="M23 23.5h4" stroke-dasharray="1.5 1.5"/>',
   },
+  memoryStudy: {
+    color: '#14B8A6',
+    mark: '<rect x="14" y="13" width="17" height="22" rx="3"/><path d="M18 19h9M18 24h9M18 29h5"/><path d="M34 17v18"/>',
+  },
+  myMemory: {
+    color: '#EC4899',
+    mark: '<rect x="13" y="14" width="22" height="20" rx="3"/><path d="M24 29l-4.5-4.2a2.8 2.8 0 0 1 4.5-3.3 2.8 2.8 0 0 1 4.5 3.3z"/>',
+  },
 }
 
 function iconSvg(key: string): string | undefined {

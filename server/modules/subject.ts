@@ -151,6 +151,14 @@ export function subjectData(): SubjectData {
   return (shared ??= new SubjectData())
 }
 
+/** How a catalogue goes out to a student: the memory tab adds the student's card counts to its points. */
+let catalogFor = (_student: Student | undefined, nodes: readonly CatalogNodeFixture[]): Params[] =>
+  nodes.map((n) => ({ ...n }))
+
+export function setCatalogFor(fn: typeof catalogFor): void {
+  catalogFor = fn
+}
+
 // ---- a student's records ----
 
 export function recordsOf(student: Student, kind: string): Params[] {
@@ -271,7 +279,7 @@ export default async function subjectRoutes(app: FastifyInstance, _opts: Fastify
   app.get('/common/catalogPoint/:subjectId', async (req) => {
     const subjectId = int(params(req).subjectId)
     if (subjectId === undefined) return refused(MSG.noSubject)
-    return ok((data.catalogs.get(subjectId) ?? []).map((n) => ({ ...n })))
+    return ok(catalogFor(currentStudent(req), data.catalogs.get(subjectId) ?? []))
   })
 
   // ---- questions ----
