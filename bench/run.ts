@@ -20,7 +20,6 @@ import './quick-memorise'
 import './video-tab'
 import './video-point'
 import './memory-cards'
-import './memory-tab'
 
 interface Figure {
   name: string
