@@ -4,8 +4,12 @@
 // status tags and the chapter studied most recently.
 
 import type { MemoryCard } from '@/api'
+import { countOf } from '@/components/study-subject-stats-card/figures'
+import type { SegmentType } from '../../exercisesDetail/cloze'
 
-export type ClozeSegmentType = 'TEXT' | 'IMG' | 'BLANKS'
+export { countOf, lastStudyText, progressOf } from '@/components/study-subject-stats-card/figures'
+
+export type ClozeSegmentType = SegmentType
 
 export interface ClozeSegment {
   type: ClozeSegmentType | string
@@ -68,12 +72,6 @@ export function ringColour(percent: number): string {
   return '#53c21d'
 }
 
-/** A count from the server; 0 when it is not a number. */
-export function countOf(value: unknown): number {
-  const n = Number(value)
-  return value !== null && value !== '' && Number.isFinite(n) ? n : 0
-}
-
 export interface ChapterTag {
   text: string
   colour: string
@@ -103,17 +101,4 @@ export function latestChapter<T extends { lastStudyTime?: unknown }>(list: T[], 
     else if (time && timeOf(time) > timeOf(bestTime)) best = chapter
   }
   return best
-}
-
-/** A bar's share: studied of all as a percentage, 0 when that is no number. */
-export function progressOf(studied: unknown, count: unknown): number {
-  const p = (countOf(studied) / countOf(count)) * 100
-  return Number.isFinite(p) ? Math.min(100, Math.max(0, p)) : 0
-}
-
-/** "上次学习：" line of a subject's figures. */
-export function lastStudyText(last: { examCatalog?: { title?: unknown; studiedCount?: unknown } } | null | undefined) {
-  const title = last?.examCatalog?.title
-  if (typeof title !== 'string' || !title) return '暂无学习记录'
-  return `${title} (${countOf(last?.examCatalog?.studiedCount)})`
 }
