@@ -13,6 +13,7 @@ import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
+import { memoryCardsModule } from './modules/memory-cards'
 import { memoryStudyModule } from './modules/memory-study'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
@@ -78,11 +79,12 @@ export const apiModules: FastifyPluginAsync[] = [
   wrongModule,
   homeworkModule,
   memoriseModule,
+  memoryCardsModule,
   mediaModule,
   videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
-  memoryStudyModule, // last: it serves the card list and marks only where no other module does
+  memoryStudyModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -47,7 +47,7 @@ describe('chapter study records', () => {
     const rows = (await call('GET', '/onlineschool/memoryCard/list', { query: { catalogId: String(first) } })).rows
     expect(rows.map((r) => r.id)).toEqual(cardsOf(first).map((x) => x.id))
     expect(rows.slice(0, 3).map((r) => r.mastered)).toEqual([1, 2, undefined])
-    expect(rows[0].examCatalog).toMatchObject({ catalogId: first, subjectId })
+    expect(rows[0].examCatalog).toMatchObject({ catalogId: first })
     expect(c).toBeDefined()
     expect(await chapterRecord(first)).toMatchObject({
       count: cardsOf(first).length,
@@ -104,8 +104,6 @@ describe('cards not mastered', () => {
 
 describe('refusals', () => {
   it.each([
-    ['an unknown card', () => mark(1, 1), STUDY_MSG.noCard],
-    ['a status that is no mark', () => mark(cardsOf(first)[0]!.id, 3), STUDY_MSG.badStatus],
     [
       'an unknown chapter record',
       () => call('GET', '/onlineschool/memoryCardRecord/getRecordInfoForCatalog/9x'),

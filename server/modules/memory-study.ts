@@ -3,11 +3,7 @@
 // difficult, where the student stopped), clearing a chapter's marks and the
 // cards the student has not mastered. A chapter is the section the cards'
 // knowledge points belong to.
-//
-// The student's marks are kept here as records of the kind `memoryCardMark`
-// (cardId, status 1 mastered / 2 not mastered, time); the mark and card list
-// endpoints are served here unless a module registered before this one
-// already serves them.
+// The marks themselves are the memory-card module's.
 
 import type { FastifyPluginAsync } from 'fastify'
 import { requireStudent } from '../auth'
@@ -15,36 +11,18 @@ import { ok, okRows, refuse } from '../envelope'
 import type { CardFixture } from '../fixtures/subjects/cards'
 import { bodyOf, int, queryOf, type Params } from '../params'
 import type { Student } from '../state'
-import { cardData, dateTimeText, servedCard } from './records'
+import { MEMORY_MARK_KIND, marksOf, servedMemoryCard, type CardMark } from './memory-cards'
+import { cardData, dateTimeText } from './records'
 import { recordsOf, subjectData } from './subject'
-
-export const MARK_KIND = 'memoryCardMark'
 
 export const STUDY_MSG = {
   noCatalog: '章节不存在',
   noSubject: '科目不存在',
-  noCard: '记忆卡不存在',
-  badStatus: '掌握状态不正确',
 } as const
 
-export interface CardMark {
-  status: 1 | 2
-  /** server clock, ms */
-  time: number
-}
-
-/** The student's mark of a card, if any. */
-export function markOf(student: Student, cardId: number): CardMark | undefined {
-  const r = recordsOf(student, MARK_KIND).find((m) => m.cardId === cardId)
-  return r ? { status: r.status as 1 | 2, time: Number(r.time) } : undefined
-}
-
-/** Sets (or replaces) the student's mark of a card. */
-export function setMark(student: Student, cardId: number, status: 1 | 2, time: number): void {
-  const list = recordsOf(student, MARK_KIND)
-  const at = list.findIndex((m) => m.cardId === cardId)
-  if (at >= 0) list.splice(at, 1)
-  list.push({ cardId, status, time })
+/** The student's marks by card: status and when it was set. */
+function marksByCard(student: Student): Map<number, CardMark> {
+  return new Map(marksOf(student).map((m) => [m.cardId, m]))
 }
 
 /** The cards of every chapter, by chapter id, in catalogue order; chapters of a subject in order. */
@@ -77,12 +55,14 @@ export const chapterCards = (): ChapterCards => (shared ??= new ChapterCards())
 
 /** A card as the study sends it: the student's mark, favourite and its chapter. */
 function studyCard(card: CardFixture, student: Student, withMark = true) {
-  const mark = withMark ? markOf(student, card.id) : undefined
+  const { mastered, ...rest } = servedMemoryCard(card, student) as ReturnType<typeof servedMemoryCard> & {
+    mastered?: number
+  }
   return {
-    ...servedCard(card, student),
+    ...rest,
     catalogId: card.examCatalog.catalogId,
     examCatalog: { ...card.examCatalog, subjectId: card.subjectId },
-    ...(mark ? { mastered: mark.status } : {}),
+    ...(withMark && mastered ? { mastered } : {}),
   }
 }
 
@@ -97,8 +77,9 @@ interface ChapterFigures {
 
 function figuresOf(cards: CardFixture[], student: Student): ChapterFigures {
   const out: ChapterFigures = { count: cards.length, studiedCount: 0, mastered: 0, unMastered: 0, last: 0 }
+  const marks = marksByCard(student)
   for (const card of cards) {
-    const mark = markOf(student, card.id)
+    const mark = marks.get(card.id)
     if (!mark) continue
     out.studiedCount++
     if (mark.status === 1) out.mastered++
@@ -131,40 +112,7 @@ export function memoryChapterPage(student: Student, query: Params) {
 
 export const memoryStudyModule: FastifyPluginAsync = async (app) => {
   const chapters = chapterCards()
-  const cards = cardData()
   const data = subjectData()
-  const served = (url: string, method: 'GET' | 'POST') => app.hasRoute({ method, url: `${app.prefix}${url}` })
-
-  if (!served('/onlineschool/memoryCard/list', 'GET')) {
-    app.get('/onlineschool/memoryCard/list', async (req) => {
-      const student = requireStudent(req)
-      const q = queryOf(req)
-      const catalogId = int(q.catalogId)
-      const pointId = int(q.pointId)
-      const list =
-        catalogId !== undefined
-          ? chapters.byChapter.get(catalogId)
-          : pointId !== undefined
-            ? cards.byPoint.get(pointId)
-            : undefined
-      const rows = (list ?? []).map((c) => studyCard(c, student))
-      return okRows(rows)
-    })
-  }
-
-  if (!served('/onlineschool/memoryCardRecord/configStatus', 'POST')) {
-    app.post('/onlineschool/memoryCardRecord/configStatus', async (req) => {
-      const student = requireStudent(req)
-      const body = bodyOf(req)
-      const card = cards.cards.get(int(body.articleId) ?? NaN)
-      if (!card) refuse(STUDY_MSG.noCard)
-      const status = int(body.status)
-      if (status !== 1 && status !== 2) refuse(STUDY_MSG.badStatus)
-      setMark(student, card.id, status, app.school.now())
-      return ok(true)
-    })
-  }
-
   // Without isDifficultyModel: the cards the student marked not mastered, as
   // they stand. In hard-point mode the same cards come unmarked, to study again.
   app.get('/onlineschool/memoryCard/listUnMastered', async (req) => {
@@ -172,9 +120,10 @@ export const memoryStudyModule: FastifyPluginAsync = async (app) => {
     const q = queryOf(req)
     const subjectId = int(q.subjectId)
     const hard = int(q.isDifficultyModel) === 1
+    const marks = marksByCard(student)
     const rows = (subjectId === undefined ? [] : (chapters.chaptersOf.get(subjectId) ?? []))
       .flatMap((id) => chapters.byChapter.get(id) ?? [])
-      .filter((c) => markOf(student, c.id)?.status === 2)
+      .filter((c) => marks.get(c.id)?.status === 2)
       .map((c) => studyCard(c, student, !hard))
     return okRows(rows)
   })
@@ -207,10 +156,11 @@ export const memoryStudyModule: FastifyPluginAsync = async (app) => {
     let studied = 0
     let unMastered = 0
     let last: { card: CardFixture; time: number } | undefined
+    const marks = marksByCard(student)
     for (const id of ids) {
       for (const card of chapters.byChapter.get(id) ?? []) {
         count++
-        const mark = markOf(student, card.id)
+        const mark = marks.get(card.id)
         if (!mark) continue
         studied++
         if (mark.status === 2) unMastered++
@@ -245,8 +195,8 @@ export const memoryStudyModule: FastifyPluginAsync = async (app) => {
     const list = catalogId === undefined ? undefined : chapters.byChapter.get(catalogId)
     if (!list) refuse(STUDY_MSG.noCatalog)
     const ids = new Set(list.map((c) => c.id))
-    const marks = recordsOf(student, MARK_KIND)
-    for (let i = marks.length - 1; i >= 0; i--) if (ids.has(Number(marks[i]!.cardId))) marks.splice(i, 1)
+    const held = recordsOf(student, MEMORY_MARK_KIND)
+    for (let i = held.length - 1; i >= 0; i--) if (ids.has(Number(held[i]!.articleId))) held.splice(i, 1)
     return ok(true)
   })
 }
