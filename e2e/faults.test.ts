@@ -56,6 +56,7 @@ import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
 import { videoCourseCases } from './lib/cases/video-course'
 import { videoPointCases } from './lib/cases/video-point'
+import { memoryStudyCases } from './lib/cases/memory-study'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1075,6 +1076,7 @@ const cases: FaultCase[] = [
   ...videoTabCases,
   ...videoCourseCases,
   ...videoPointCases,
+  ...memoryStudyCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
