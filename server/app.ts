@@ -15,6 +15,7 @@ import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
 import { memoryTabModule } from './modules/memory-tab'
+import { memoryStudyModule } from './modules/memory-study'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
 import { paperModule } from './modules/paper'
@@ -85,6 +86,7 @@ export const apiModules: FastifyPluginAsync[] = [
   videoModule,
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
+  memoryStudyModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

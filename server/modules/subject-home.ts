@@ -10,6 +10,7 @@ import type { FastifyPluginAsync } from 'fastify'
 import { requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { int, queryOf } from '../params'
+import { memoryChapterPage } from './memory-study'
 import { subjectData } from './subject'
 
 export interface ChapterRow {
@@ -24,6 +25,9 @@ export const subjectHomeModule: FastifyPluginAsync = async (app) => {
 
   app.get('/catalog/list', async (req) => {
     const query = queryOf(req)
+    // the chapters holding memory cards, one page at a time with the student's progress
+    if (int(query.nodeType) === 2 && int(query.memoryCard) === 1)
+      return ok(memoryChapterPage(requireStudent(req), query))
     const subjectId = int(query.subjectId)
     const subject = data.subject(subjectId)
     if (!subject || subject.parentId === 0) refuse('科目不存在')

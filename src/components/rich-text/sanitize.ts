@@ -87,3 +87,8 @@ export function sanitizeHtml(html: unknown): string {
     RETURN_TRUSTED_TYPE: false,
   }) as string
 }
+
+/** Whether a picture address is one the sanitiser keeps on an `img`. */
+export function isPictureSource(src: unknown): boolean {
+  return typeof src === 'string' && PICTURE_SOURCE.test(src.trim())
+}
