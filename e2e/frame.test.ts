@@ -43,6 +43,13 @@ describe('app frame', () => {
     for (const item of tabBar.list) {
       await phone.page.locator(`.app-tabbar [data-tab="${item.index}"]`).tap()
       await waitForScreen(phone.page, item.pagePath)
+      if (item.pagePath === 'pages/ReVisionOne/StudyCard/Home') {
+        // signed out, the memory tab's study figures ask for a sign-in: the reminder comes and is put away
+        const cancel = phone.page.locator('[data-popup="login"] [data-action="cancel"]')
+        await cancel.waitFor()
+        await cancel.tap()
+        await cancel.waitFor({ state: 'hidden' })
+      }
       assert.equal(await topTitle(phone), titles[item.index])
       assert.equal(await phone.page.locator(`[data-tab="${item.index}"]`).getAttribute('aria-selected'), 'true')
       assert.equal(new URL(phone.page.url()).hash, '#/' + item.pagePath)
