@@ -161,12 +161,18 @@ export const videoTabCases: FaultCase[] = [
     expect: treeEmpty,
   })),
   {
-    name: 'video tab × a tree that fails once, then 重新加载',
+    // the tab loads again when the stored sign-in is restored, which may take
+    // one failure away: so it fails a few times, and 重新加载 is tapped until it answers
+    name: 'video tab × a tree that keeps failing for a while, then 重新加载 until it answers',
     screen: TAB,
-    open: opened({ faults: [{ path: TREE, reply: 'http500', times: 1 }] }),
+    open: opened({ faults: [{ path: TREE, reply: 'http500', times: 4 }] }),
     act: async (run) => {
-      await top(run.page).locator('[data-retry]').tap()
-      await settle(run)
+      const retry = top(run.page).locator('[data-retry]')
+      await retry.waitFor()
+      for (let i = 0; i < 4 && (await retry.count()) > 0; i++) {
+        await retry.tap()
+        await settle(run)
+      }
     },
     expect: treeReady,
   },
