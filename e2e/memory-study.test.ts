@@ -105,6 +105,43 @@ describe('studying memory cards by chapter', () => {
     await top(page).locator('[data-catalog-end]', { hasText: '已经到底了～' }).waitFor()
   })
 
+  it('pages a long catalogue a page at a time, in order and without repeats, to the end mark', async () => {
+    const LONG = 23
+    const all = await schoolCall(
+      page,
+      'GET',
+      `/catalog/list?subjectId=${LONG}&nodeType=2&memoryCard=1&pageSize=100&pageNum=1`,
+    )
+    const expected: string[] = all.data.map((c: { catalogId: number }) => String(c.catalogId))
+    assert.ok(expected.length > 20, `subject ${LONG} has ${expected.length} card chapters`)
+    await openScreen(page, `${CATALOG}?subjectId=${LONG}`)
+    const rows = top(page).locator('[data-catalog-row]')
+    await rows.first().waitFor()
+    const scroller = top(page).locator('.page-host__scroll')
+    const end = top(page).locator('[data-catalog-end]', { hasText: '已经到底了～' })
+    const shownCounts = [await rows.count()]
+    for (let i = 0; i < 5 && (await end.count()) === 0; i++) {
+      const before = await rows.count()
+      await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForFunction(
+        ({ n }) => {
+          const top = document.querySelector('[data-top]')!
+          return top.querySelectorAll('[data-catalog-row]').length > n || !!top.querySelector('[data-catalog-end]')
+        },
+        { n: before },
+      )
+      shownCounts.push(await rows.count())
+    }
+    await end.waitFor()
+    // ten a page: 10, 20, then the rest
+    assert.deepEqual([...new Set(shownCounts)].slice(0, 3), [10, 20, expected.length])
+    const ids = await rows.evaluateAll((els) => els.map((el) => el.getAttribute('data-catalog-id')))
+    assert.deepEqual(ids, expected)
+    // back to the first subject's catalogue, where the next cases start
+    await page.goBack()
+    await top(page).locator(`[data-catalog-row][data-catalog-id="${chapters[0]!.catalogId}"]`).waitFor()
+  })
+
   it('studies a chapter: blanks, no swipe past the open card, a mark opens the next, the last ends it', async () => {
     const first = chapters[0]!
     await top(page).locator(`[data-catalog-row][data-catalog-id="${first.catalogId}"]`).tap()

@@ -288,6 +288,33 @@ describe('the shell of screens', () => {
     expect(events).toEqual(['reachBottom:b', 'reachBottom:b'])
     w.unmount()
   })
+
+  it('tells the screen again when the content grew while it stayed at the bottom', async () => {
+    const w = mount(AppShell)
+    await navigateTo('/pages/my/setting?name=g')
+    await settle()
+    events.length = 0
+    const scroller = w.find('[data-top] .page-host__scroll')
+    const el = scroller.element as HTMLElement
+    let height = 1100
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => height })
+    Object.defineProperty(el, 'clientHeight', { configurable: true, value: 800 })
+    const scrollTo = async (top: number) => {
+      el.scrollTop = top
+      await scroller.trigger('scroll')
+    }
+    await scrollTo(300)
+    expect(events).toEqual(['reachBottom:g'])
+    // the next page arrived; one jump lands on the new bottom, with no scroll event in between
+    height = 1950
+    await scrollTo(1150)
+    expect(events).toEqual(['reachBottom:g', 'reachBottom:g'])
+    // nothing more came: staying at the bottom tells it nothing new
+    await scrollTo(1140)
+    await scrollTo(1150)
+    expect(events).toEqual(['reachBottom:g', 'reachBottom:g'])
+    w.unmount()
+  })
 })
 
 /**
