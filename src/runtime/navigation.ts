@@ -236,6 +236,11 @@ export function setNavigationBarTitle(opts: { title: string }, entry = topEntry(
   if (entry) entry.title = String(opts.title ?? '')
 }
 
+/** Whether the screen takes part in sharing (it registered a share handler). */
+export function canShare(entry: PageEntry | undefined): boolean {
+  return !!entry?.hooks.shareToChat?.size
+}
+
 /** Title shown in the bar: the run-time title, else the row's, else the default. */
 export function titleOf(entry: PageEntry): string {
   if (entry.title !== undefined) return entry.title

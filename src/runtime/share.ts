@@ -5,7 +5,7 @@
 // copied link to it carries (its copy-link query, registered while it is open).
 
 import { findRoute } from '@/config/routes'
-import { callHooks, topEntry, type PageEntry } from './navigation'
+import { callHooks, canShare, topEntry, type PageEntry } from './navigation'
 import { showToast } from './ui'
 import { buildAddress, parseUrl } from './url'
 import { createLogger } from './log'
@@ -20,10 +20,8 @@ export interface ShareLink {
   url: string
 }
 
-/** Whether the screen takes part in sharing (it registered a share handler). */
-export function canShare(entry: PageEntry | undefined): boolean {
-  return !!entry?.hooks.shareToChat?.size
-}
+// whether a screen shares is the navigation's to say, for the title bar
+export { canShare }
 
 /**
  * What a share of the screen carries: the handler's title and path when the
