@@ -5,6 +5,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import { ApiError, fail, ResponseCode } from './envelope'
 import { maskUrl } from './mask'
+import { addressesModule } from './modules/addresses'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
@@ -87,6 +88,7 @@ export const apiModules: FastifyPluginAsync[] = [
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
   memoryStudyModule,
+  addressesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
