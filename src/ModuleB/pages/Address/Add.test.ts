@@ -60,7 +60,7 @@ const fill = async (field: string, value: string) => {
   await input(field).setValue(value)
 }
 const errors = () => wrapper.findAll('.van-field__error-message').map((e) => e.text())
-const regionText = () => (input('region').element as HTMLInputElement).value
+const regionText = () => (input('region').element as HTMLTextAreaElement).value
 const saveButton = () => wrapper.find('[data-address-save]')
 const submit = async () => {
   await wrapper.find('[data-address-form]').trigger('submit')
