@@ -292,6 +292,15 @@ describe('an existing address', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
   })
 
+  it('an address the school sends without its region asks for one', async () => {
+    api.answer('apiGetAddressInfo', { ...SAVED, provinceId: null, cityId: null, countryId: null })
+    await open(6001)
+    expect(regionText()).toBe('')
+    await submit()
+    expect(errors()).toEqual(['请选择完整的区域信息'])
+    expect(api.apiUpdateAddress).not.toHaveBeenCalled()
+  })
+
   it('opens the picker at the saved district', async () => {
     await open(6001)
     await openPicker()
