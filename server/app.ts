@@ -12,6 +12,7 @@ import { couponsModule } from './modules/coupons'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
+import { goodsModule } from './modules/goods'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
@@ -89,6 +90,7 @@ export const apiModules: FastifyPluginAsync[] = [
   examPaperModule,
   memoryStudyModule,
   couponsModule,
+  goodsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -172,7 +172,7 @@ describe('my coupons endpoint', () => {
     const body = await get('/coupon/list-my', { goodsId: '3005' })
     expect(body.data.map((c: any) => [c.id, c.canUse])).toEqual([
       [501, false],
-      [502, false],
+      [502, true],
       [503, true],
       [504, true],
       [505, true],
@@ -260,7 +260,8 @@ describe('goods of a batch', () => {
 
   it('lists the goods with the price after the coupon', async () => {
     const body = await get('/coupon/getCouponGoods', { batchId: '502' }, '')
-    expect(body.data.map((g: any) => g.id)).toEqual([3001, 3002, 3003, 3004, 3005])
+    expect(body.data.map((g: any) => g.id)).toEqual([3001, 3002, 3003, 3004, 3005, 3101, 3102])
+    expect(body.data[0]).toMatchObject({ name: expect.any(String), cover: expect.any(String), sellPrice: 69900 })
     for (const g of body.data) expect(g.couponPrice).toBe(Math.max(1, g.sellPrice - 5000))
   })
 

@@ -12,6 +12,7 @@ import { requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, queryOf, str } from '../params'
 import type { Student } from '../state'
+import { goodsById, priceOf, servedGoods } from './goods'
 import { recordsOf } from './subject'
 
 /** `type`: 0 rate with threshold, 1 amount off with threshold, 2 amount off, 3 activity coupon. */
@@ -78,6 +79,8 @@ export const COUPON_MSG = {
 } as const
 
 const PACKS = [3001, 3002, 3003, 3004, 3005] as const
+/** every goods that is sold for money: the packs, the benefit cards and the paid courses */
+const PAID = [...PACKS, 3101, 3102, 3104, 3105] as const
 
 /** The school's coupon batches by id. */
 export const COUPON_BATCHES: readonly CouponBatch[] = [
@@ -90,9 +93,17 @@ export const COUPON_BATCHES: readonly CouponBatch[] = [
     validDays: 30,
     goodsIds: [3001],
   },
-  { id: 502, name: '满 300 减 50 元', type: 1, discount: 5000, fullAmount: 30000, validDays: 30, goodsIds: PACKS },
-  { id: 503, name: '新学员无门槛立减券', type: 2, discount: 2000, fullAmount: 0, validDays: 60, goodsIds: PACKS },
-  { id: 504, name: '开学季活动券', type: 3, discount: 1000, fullAmount: 0, validDays: 30, goodsIds: PACKS },
+  {
+    id: 502,
+    name: '满 300 减 50 元',
+    type: 1,
+    discount: 5000,
+    fullAmount: 30000,
+    validDays: 30,
+    goodsIds: [...PACKS, 3101, 3102],
+  },
+  { id: 503, name: '新学员无门槛立减券', type: 2, discount: 2000, fullAmount: 0, validDays: 60, goodsIds: PAID },
+  { id: 504, name: '开学季活动券', type: 3, discount: 1000, fullAmount: 0, validDays: 30, goodsIds: PAID },
   {
     id: 505,
     name: '二建施工管理满 150 减 30',
@@ -100,13 +111,13 @@ export const COUPON_BATCHES: readonly CouponBatch[] = [
     discount: 3000,
     fullAmount: 15000,
     validDays: 30,
-    goodsIds: [3005],
+    goodsIds: [3005, 3104],
   },
-  { id: 506, name: '限时 9 折券', type: 0, discount: 90, fullAmount: 0, validDays: 30, goodsIds: PACKS },
-  { id: 507, name: '春节限时立减券', type: 2, discount: 1000, fullAmount: 0, validDays: 30, goodsIds: PACKS },
-  { id: 511, name: '直播间专享立减券', type: 2, discount: 2500, fullAmount: 0, validDays: 15, goodsIds: PACKS },
-  { id: 512, name: '直播间满 499 减 80', type: 1, discount: 8000, fullAmount: 49900, validDays: 15, goodsIds: PACKS },
-  { id: 513, name: '课程体验立减券', type: 2, discount: 1500, fullAmount: 0, validDays: 30, goodsIds: PACKS },
+  { id: 506, name: '限时 9 折券', type: 0, discount: 90, fullAmount: 0, validDays: 30, goodsIds: PAID },
+  { id: 507, name: '春节限时立减券', type: 2, discount: 1000, fullAmount: 0, validDays: 30, goodsIds: PAID },
+  { id: 511, name: '直播间专享立减券', type: 2, discount: 2500, fullAmount: 0, validDays: 15, goodsIds: PAID },
+  { id: 512, name: '直播间满 499 减 80', type: 1, discount: 8000, fullAmount: 49900, validDays: 15, goodsIds: PAID },
+  { id: 513, name: '课程体验立减券', type: 2, discount: 1500, fullAmount: 0, validDays: 30, goodsIds: PAID },
   {
     id: 514,
     name: '去年直播间立减券',
@@ -114,7 +125,7 @@ export const COUPON_BATCHES: readonly CouponBatch[] = [
     discount: 2000,
     fullAmount: 0,
     validDays: 15,
-    goodsIds: PACKS,
+    goodsIds: PAID,
     ended: true,
   },
 ]
@@ -313,20 +324,6 @@ function shareBatches(source: ShareSource, code: string): CouponBatch[] {
   return ids.map((id) => batchById(id)!)
 }
 
-// Goods the coupons are shown with. Until the goods catalogue lands here, a
-// study pack per subject stands in.
-const STAND_IN_GOODS: Record<number, PricedGoods & { name: string; cover: string }> = {
-  3001: { id: 3001, name: '一建建设工程经济学习包', cover: '', sellPrice: 39900 },
-  3002: { id: 3002, name: '二建建筑工程管理与实务学习包', cover: '', sellPrice: 29900 },
-  3003: { id: 3003, name: '一建建设工程项目管理学习包', cover: '', sellPrice: 39900 },
-  3004: { id: 3004, name: '一建建筑工程管理与实务学习包', cover: '', sellPrice: 49900 },
-  3005: { id: 3005, name: '二建建设工程施工管理学习包', cover: '', sellPrice: 19900 },
-}
-
-function goodsOf(id: number | undefined): (PricedGoods & { name: string; cover: string }) | undefined {
-  return id === undefined ? undefined : STAND_IN_GOODS[id]
-}
-
 /** The price after the coupon, whole fen rounded half-up, never below 1 fen. */
 export function couponPrice(batch: CouponBatch, price: number): number {
   const cents = price * 100 - deductionCents(face(batch, '', 0), price)
@@ -340,7 +337,7 @@ export const couponsModule: FastifyPluginAsync = async (app) => {
     const student = requireStudent(req)
     const q = queryOf(req)
     if (str(q.goodsId)) {
-      const goods = goodsOf(int(q.goodsId))
+      const goods = goodsById(int(q.goodsId))
       if (!goods) refuse(COUPON_MSG.noGoods)
       return ok(usableCoupons(student, goods, now()))
     }
@@ -355,7 +352,7 @@ export const couponsModule: FastifyPluginAsync = async (app) => {
 
   app.get('/goods/getBestCoupon', async (req) => {
     const student = requireStudent(req)
-    const goods = goodsOf(int(queryOf(req).goodsId))
+    const goods = goodsById(int(queryOf(req).goodsId))
     if (!goods) refuse(COUPON_MSG.noGoods)
     const best = bestCoupon(student, goods, now())
     return ok({ couponId: best?.id ?? null, couponCode: best?.couponCode ?? null })
@@ -393,8 +390,8 @@ export const couponsModule: FastifyPluginAsync = async (app) => {
     const batch = batchById(int(queryOf(req).batchId))
     if (!batch) refuse(COUPON_MSG.noCoupon)
     const list = batch.goodsIds.flatMap((id) => {
-      const g = goodsOf(id)
-      return g ? [{ ...g, couponPrice: couponPrice(batch, g.sellPrice ?? 0) }] : []
+      const g = goodsById(id)
+      return g ? [{ ...servedGoods(app.school, req, g), couponPrice: couponPrice(batch, priceOf(g)) }] : []
     })
     return ok(list)
   })
