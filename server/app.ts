@@ -11,6 +11,7 @@ import { correctionModule } from './modules/correction'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
+import { goodsModule } from './modules/goods'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
@@ -87,6 +88,7 @@ export const apiModules: FastifyPluginAsync[] = [
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
   memoryStudyModule,
+  goodsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
