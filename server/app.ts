@@ -8,6 +8,7 @@ import { maskUrl } from './mask'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
+import { couponsModule } from './modules/coupons'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
@@ -88,6 +89,7 @@ export const apiModules: FastifyPluginAsync[] = [
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
   memoryStudyModule,
+  couponsModule,
   goodsModule,
 ]
 
