@@ -5,6 +5,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import { ApiError, fail, ResponseCode } from './envelope'
 import { maskUrl } from './mask'
+import { addressesModule } from './modules/addresses'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
@@ -93,6 +94,7 @@ export const apiModules: FastifyPluginAsync[] = [
   couponsModule,
   goodsModule,
   ordersModule,
+  addressesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

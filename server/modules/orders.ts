@@ -20,7 +20,7 @@ import type { SchoolState, Student } from '../state'
 import { checkCoupons, useCoupons } from './coupons'
 import { goodsById, grantGoods, ownsGoods, priceOf } from './goods'
 import { recordsOf } from './subject'
-import { addressOf } from './order-address'
+import { addressOf } from './addresses'
 
 export const ORDER_KIND = 'order'
 

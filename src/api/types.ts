@@ -286,6 +286,12 @@ export interface Coupon {
 export interface Address {
   id: Id
   defaultAddress?: boolean | number
+  name?: string
+  phone?: string
+  provinceId?: Id | null
+  cityId?: Id | null
+  countryId?: Id | null
+  detailAddress?: string
   [key: string]: unknown
 }
 
