@@ -94,7 +94,7 @@ describe('POST /goods/info', () => {
 
   it('keeps the description safe and lists the physical items', async () => {
     const g = (await info(3102)).data
-    expect(g.descriptionText).toMatch(/^<p><img src="http:\/\/[^"]+\/front\/goods\/cover\/3102\.svg"/)
+    expect(g.descriptionText).toMatch(/^<img src="http:\/\/[^"]+\/front\/goods\/cover\/3102\.svg"/)
     expect(g.entityList).toHaveLength(2)
     expect(g.equityType).toBe(2)
   })

@@ -110,7 +110,7 @@ export function servedGoods(
     homed: goods.homed,
     subjectId: goods.subjectId,
     buyStatus: ownsGoods(school, student, goods.id) ? 1 : 0,
-    descriptionText: `<p><img src="${picture}" alt="${escapeHtml(goods.name)}"></p>${paragraphs}`,
+    descriptionText: `<img src="${picture}" alt="${escapeHtml(goods.name)}">${paragraphs}`,
     courseList: goods.courses.map((c) => ({ ...c, images: picture })),
     courseWareList: goods.courseWares.map((w) => ({ ...w })),
     practiceList: goods.practices.map((p) => ({ ...p })),

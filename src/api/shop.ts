@@ -5,6 +5,17 @@ import { apiPath, text } from './path'
 import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
+export const apiGetHomedGoods = (data: { subjectId: Id }) => http.get<Goods>('/goods/getHomedGoodsSubjectId', data)
+// the claims of the goods page, one per claim mode; their answers are not read
+export const apiReceiveZeroGoods = (data: { goodsId: Id }) => http.post<unknown>('/goods/receiveZeroGoods', data)
+export const apiReceiveGoods = (data: { goodsId: Id }) => http.post<unknown>('/goods/receiveGoods', data)
+export const apiReceiveLimitFreeGoods = (data: { goodsId: Id }) =>
+  http.post<unknown>('/onlineschool/limitActivity/receiveFreeGoods', data)
+export const apiExchangeGoods = (data: { exchangeId: Id }) => http.post<unknown>('/reward/exchangeGoods', data)
+export const apiReceiveLinkGoods = (data: { goodsId: Id; linkId: Id }) =>
+  http.post<unknown>('/onlineschool/toolsLink/receiveGoods', data)
+export const apiReceiveQrcodeGoods = (data: { code: string }) =>
+  http.post<unknown>('/qrcode/qrcodeRecord/receiveGoods', data)
 export const apiQueryGoodsCatalog = (data: { goodsId: Id; parentId: Id }) =>
   http.get<Record<string, unknown>[]>('/goods/catalog/query', data)
 export const apiGetOrderList = (data?: { status?: number }) =>
