@@ -32,3 +32,13 @@ export const apiGetAddressList = (data: PageQuery) =>
 export const apiFillSign = (data: { orderNo: Id }) => http.post<string>('/sign/fill', data)
 export const apiGetContractInfo = async (orderId: Id) =>
   http.get<{ msg?: string; [key: string]: unknown }>(apiPath`/sign/contract/info/${text(orderId)}`)
+export const apiGetBestCoupon = (data: { goodsId: Id }) =>
+  http.get<{ couponId?: Id | null; couponCode?: string | null } | null>('/goods/getBestCoupon', data)
+// share codes of the two coupon services: "crm" codes are claimed by batch, "kovar" codes whole
+export const apiGetShareCodeCoupons = async (code: string) =>
+  http.get<Coupon[]>(apiPath`/coupon/share-code/${text(code)}`)
+export const apiGetCouponInfo = async (code: string) => http.get<Coupon[]>(apiPath`/coupon/getCouponInfo/${text(code)}`)
+export const apiClaimShareCodeCoupon = async (code: string, batchId: Id) =>
+  http.post<unknown>(apiPath`/coupon/share-code/${text(code)}?batchId=${batchId}`, { batchId })
+export const apiReceiveCoupon = async (code: string) =>
+  http.post<unknown>(apiPath`/coupon/receiveCoupon/${text(code)}?code=${text(code)}`, { code })
