@@ -317,6 +317,18 @@ ${main}
 `
 }
 
+const NOTICE_FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif`
+const PAY_NOTICE_SVG = `<svg xmlns="http://www.w3.org/2000/svg" width="600" height="460" viewBox="0 0 600 460">
+<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#3a2a12"/><stop offset="1" stop-color="#8a6a2e"/></linearGradient></defs>
+<rect x="40" y="30" width="520" height="300" rx="28" fill="url(#g)"/>
+<text x="80" y="110" font-family="${NOTICE_FONT}" font-size="40" font-weight="700" fill="#f6d89a">VIP 岁华卡</text>
+<text x="80" y="165" font-family="${NOTICE_FONT}" font-size="24" fill="#f3e3bf">购买即赠 · 全年学习权益</text>
+<text x="80" y="290" font-family="${NOTICE_FONT}" font-size="22" fill="#f3e3bf">NO. 2027 0000 0000</text>
+<text x="300" y="390" text-anchor="middle" font-family="${NOTICE_FONT}" font-size="26" fill="#323233">您的岁华卡权益已开通</text>
+<text x="300" y="432" text-anchor="middle" font-family="${NOTICE_FONT}" font-size="22" fill="#969799">可在“我的-我的权益”中查看</text>
+</svg>
+`
+
 export const cashierPages: FastifyPluginAsync = async (app) => {
   const school = app.school
 
@@ -365,6 +377,11 @@ export const cashierPages: FastifyPluginAsync = async (app) => {
     )
     return reply.type('text/html; charset=utf-8').header('cache-control', 'no-store').send(html)
   })
+
+  // the payment success screen's notice about the benefit card that came with the goods
+  app.get('/school/img/shop/pay-notice.svg', async (_req, reply) =>
+    reply.type('image/svg+xml').header('cache-control', 'public, max-age=3600').send(PAY_NOTICE_SVG),
+  )
 
   app.post('/pay/confirm', async (req) => {
     const body = isRecord(req.body) ? req.body : {}
