@@ -59,6 +59,7 @@ import { videoCourseCases } from './lib/cases/video-course'
 import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
 import { memoryStudyCases } from './lib/cases/memory-study'
+import { shopCases } from './lib/cases/shop'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1081,6 +1082,7 @@ const cases: FaultCase[] = [
   ...videoPointCases,
   ...memoryCardsCases,
   ...memoryStudyCases,
+  ...shopCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -162,7 +162,10 @@ describe('buying in the phone', () => {
     assert.ok(order.couponCode && order.activityCoupon, 'both coupons went with the order')
     // the token never went to the cashier
     const asked = await school.requests()
-    assert.ok(asked.every((r) => !String(r.url ?? r.path ?? '').includes('/pay')), 'the cashier is no API request')
+    assert.ok(
+      asked.every((r) => !String(r.url ?? r.path ?? '').includes('/pay')),
+      'the cashier is no API request',
+    )
   })
 
   it('去学习 opens the video tab with the subject’s points open', async () => {
@@ -176,5 +179,121 @@ describe('buying in the phone', () => {
       `[data-top] [data-node-id="${LOCKED_POINT}"]`,
     )
     await shot(page, 'shop-video-tab-after')
+  })
+})
+
+describe('buying a goods with physical items', () => {
+  const ADDRESS_HOME = 'ModuleB/pages/Address/Home'
+  const ADDRESS_ADD = 'ModuleB/pages/Address/Add'
+  /** 一建SVIP岁华卡（含纸质教材）: two printed books, an SVIP card */
+  const BOXED = 3102
+  let school: School
+  let token: string
+  let phone: Phone
+  let page: Page
+  before(async () => {
+    school = await startSchool()
+    await withoutRewardPopup(school)
+    const signedIn = await signIn(school)
+    token = signedIn.token
+    phone = await openPhone(school.url, `${GOODS}?id=${BOXED}`, {
+      storage: { ...RETURNING_STUDENT, ...signedIn, ...CHOICE },
+    })
+    page = phone.page
+    await onTop(page, GOODS)
+  })
+  after(async () => {
+    assert.deepEqual(phone?.errors ?? [], [])
+    await phone?.close()
+    await school?.close()
+  })
+
+  it('asks for a delivery address before the payment method opens', async () => {
+    await top(page).locator('[data-goods-buy]').tap()
+    await onTop(page, ORDER)
+    await top(page).locator('[data-goods-name]').waitFor()
+    assert.match(await text(page, '[data-order-address]'), /请选择收货地址/)
+    await top(page).locator('[data-order-pay]').tap()
+    await toast(page, '请填写收货地址')
+    assert.equal(await page.locator('[data-pay-popup]').filter({ visible: true }).count(), 0)
+    await shot(page, 'shop-boxed-no-address')
+  })
+
+  it('a new address, confirmed on the list, shows on the order', async () => {
+    await top(page).locator('[data-order-address]').tap()
+    await onTop(page, ADDRESS_HOME)
+    await top(page).locator('[data-address-new]').tap()
+    await onTop(page, ADDRESS_ADD)
+    await top(page).locator('[data-field-name] input').fill('王小明')
+    await top(page).locator('[data-field-phone] input').fill('13912345678')
+    await top(page).locator('[data-field-region]').tap()
+    const picker = page.locator('[data-region-popup]').filter({ visible: true })
+    await picker.waitFor()
+    await settled(page)
+    await picker.locator('.van-picker__confirm').tap()
+    await picker.waitFor({ state: 'hidden' })
+    await top(page).locator('[data-field-detail] textarea, [data-field-detail] input').first().fill('建国路88号院3号楼')
+    await top(page).locator('[data-address-save]').tap()
+    await toast(page, '保存成功')
+    await onTop(page, ADDRESS_HOME)
+    await top(page).locator('[data-address-row]').first().waitFor()
+    await top(page).locator('[data-address-row]').first().tap()
+    await top(page).locator('[data-address-confirm]').tap()
+    await onTop(page, ORDER)
+    await page.waitForFunction(() => document.querySelector('[data-top] [data-address-name]')?.textContent === '王小明')
+    assert.match(await text(page, '[data-order-address]'), /13912345678[\s\S]*建国路88号院3号楼/)
+    await shot(page, 'shop-boxed-address')
+  })
+
+  it('a payment cancelled in the cashier leaves the order unpaid', async () => {
+    await top(page).locator('[data-order-pay]').tap()
+    const method = page.locator('[data-pay-popup]').filter({ visible: true })
+    await method.waitFor()
+    await method.locator('[data-pay-confirm]').tap()
+    const frame = cashier(page)
+    await frame.locator('#cancel').waitFor()
+    await frame.locator('#cancel').tap()
+    await toast(page, '取消支付')
+    assert.equal(await page.locator('[data-payment-cashier]').count(), 0)
+    await onTop(page, ORDER)
+    const list = await orders(school, token)
+    assert.equal(list.length, 1)
+    assert.equal(list[0].status, 1)
+    assert.equal(list[0].goodsId, BOXED)
+    assert.ok(list[0].addressId, 'the order names the address')
+  })
+
+  it('paying again: five taps on 确定 make one order, which the cashier pays', async () => {
+    await top(page).locator('[data-order-pay]').tap()
+    const method = page.locator('[data-pay-popup]').filter({ visible: true })
+    await method.waitFor()
+    await settled(page)
+    const box = (await method.locator('[data-pay-confirm]').boundingBox())!
+    for (let i = 0; i < 5; i++) await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    const frame = cashier(page)
+    await frame.locator('[data-cashier-amount]').waitFor()
+    assert.equal(await page.locator('[data-payment-cashier]').count(), 1)
+    const list = await orders(school, token)
+    assert.deepEqual(
+      list.map((o) => o.status),
+      [1, 1],
+      'one new order beside the cancelled one',
+    )
+    await frame.locator('#pay').tap()
+    await onTop(page, SUCCESS)
+    // an SVIP card came with the goods: the notice shows
+    const notice = page.locator('[data-pay-notice]').filter({ visible: true })
+    await notice.waitFor()
+    await settled(page)
+    assert.match((await notice.textContent()) ?? '', /温馨提示/)
+    await shot(page, 'shop-boxed-notice')
+    await notice.locator('.van-dialog__confirm').tap()
+    await notice.waitFor({ state: 'hidden' })
+    const after = await orders(school, token)
+    assert.deepEqual(
+      after.map((o) => o.status),
+      [12, 1],
+      'the paid order waits for shipping, the cancelled one stays unpaid',
+    )
   })
 })

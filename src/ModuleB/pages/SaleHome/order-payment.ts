@@ -17,7 +17,6 @@ export const PAY_TEXT = {
   cancelled: '取消支付',
   failed: '支付失败',
   pending: '支付结果确认中，请稍后在订单中查看',
-  goodsLoading: '商品信息加载中，请稍候',
   goodsFailed: '商品信息加载失败，请重试',
 } as const
 
