@@ -324,6 +324,25 @@ export interface Address {
   [key: string]: unknown
 }
 
+/** An address as the form sends it; a region level the pick did not reach goes as null. */
+export interface AddressForm {
+  id: Id
+  name: string
+  phone: string
+  provinceId: Id | null
+  cityId: Id | null
+  countryId: Id | null
+  defaultAddress: 0 | 1
+  detailAddress: string
+}
+
+/** The shipment steps of one tracking number, newest first. */
+export interface LogisticsInfo {
+  nu?: string
+  data?: Array<{ status?: string; time?: string; context?: string }>
+  [key: string]: unknown
+}
+
 export interface DictEntry {
   dictLabel: string
   dictValue: string
