@@ -58,6 +58,7 @@ import { memoryTabCases } from './lib/cases/memory-tab'
 import { videoCourseCases } from './lib/cases/video-course'
 import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
+import { goodsCases } from './lib/cases/goods'
 import { memoryStudyCases } from './lib/cases/memory-study'
 import { shopCases } from './lib/cases/shop'
 import { screenSelector } from './lib/phone'
@@ -1083,6 +1084,7 @@ const cases: FaultCase[] = [
   ...memoryCardsCases,
   ...memoryStudyCases,
   ...shopCases,
+  ...goodsCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

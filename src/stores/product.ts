@@ -35,11 +35,6 @@ export const useProductStore = defineStore('product', {
       this.buyGoodsId = id
       this.buyVisible = true
     },
-    /** The goods screen has taken over: the goods and the point are let go, and the prompt stays as it is. */
-    endBuyHandOver() {
-      this.buyGoodsId = null
-      this.pointId = null
-    },
     hiddenBuy() {
       this.buyVisible = false
     },

@@ -132,6 +132,7 @@ describe('the offer countdown', () => {
     expect(remainingSeconds(1000, 900_001)).toBe(99)
     expect(remainingSeconds(1000, 900_000)).toBe(100)
     expect(remainingSeconds(undefined, 5000)).toBe(-5)
+    expect(countdownText(remainingSeconds(1e308, 0))).toMatch(/^\d+:\d\d:\d\d$/)
   })
 
   describe('ticking', () => {

@@ -97,8 +97,9 @@ export const COUNTDOWN_ZERO = '00:00:00'
 
 /** Seconds left until the offer's end (`countdown`, Unix seconds) at `nowMs`, the current second rounded up. */
 export function remainingSeconds(countdown: unknown, nowMs: number): number {
-  const end = fenOf(countdown)
-  return Math.trunc(end) - Math.ceil(nowMs / 1000)
+  const left = Math.trunc(fenOf(countdown)) - Math.ceil(nowMs / 1000)
+  // an end beyond any real date still reads as whole digits
+  return Math.min(Math.max(left, -Number.MAX_SAFE_INTEGER), Number.MAX_SAFE_INTEGER)
 }
 
 /** "HH:MM:SS" with hours not limited to two digits; 0 or less is "00:00:00". */
