@@ -61,6 +61,7 @@ import { memoryCardsCases } from './lib/cases/memory-cards'
 import { goodsCases } from './lib/cases/goods'
 import { memoryStudyCases } from './lib/cases/memory-study'
 import { shopCases } from './lib/cases/shop'
+import { couponsCases } from './lib/cases/coupons'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1084,6 +1085,7 @@ const cases: FaultCase[] = [
   ...memoryCardsCases,
   ...memoryStudyCases,
   ...shopCases,
+  ...couponsCases,
   ...goodsCases,
 ]
 
