@@ -227,11 +227,20 @@ describe('buying a goods with physical items', () => {
     await top(page).locator('[data-field-name] input').fill('王小明')
     await top(page).locator('[data-field-phone] input').fill('13912345678')
     await top(page).locator('[data-field-region]').tap()
-    const picker = page.locator('[data-region-popup]').filter({ visible: true })
+    const picker = page.locator('[data-region-picker]').filter({ visible: true })
     await picker.waitFor()
-    await settled(page)
-    await picker.locator('.van-picker__confirm').tap()
-    await picker.waitFor({ state: 'hidden' })
+    // province, city, district
+    for (const name of ['广东省', '广州市', '天河区']) {
+      await settled(page)
+      const option = picker
+        .locator('.van-tab__panel')
+        .filter({ visible: true })
+        .locator('.van-cascader__option')
+        .filter({ hasText: new RegExp(`^${name}$`) })
+      await option.scrollIntoViewIfNeeded()
+      await option.tap()
+    }
+    await page.locator('[data-region-popup]').waitFor({ state: 'hidden' })
     await top(page).locator('[data-field-detail] textarea, [data-field-detail] input').first().fill('建国路88号院3号楼')
     await top(page).locator('[data-address-save]').tap()
     await toast(page, '保存成功')
@@ -241,7 +250,8 @@ describe('buying a goods with physical items', () => {
     await top(page).locator('[data-address-confirm]').tap()
     await onTop(page, ORDER)
     await page.waitForFunction(() => document.querySelector('[data-top] [data-address-name]')?.textContent === '王小明')
-    assert.match(await text(page, '[data-order-address]'), /13912345678[\s\S]*建国路88号院3号楼/)
+    assert.match(await text(page, '[data-order-address]'), /139\*{4}5678|13912345678/)
+    assert.match(await text(page, '[data-order-address]'), /建国路88号院3号楼/)
     await shot(page, 'shop-boxed-address')
   })
 

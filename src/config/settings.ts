@@ -72,12 +72,4 @@ export const settings = {
   bankTileUrl(tile: 'wrong' | 'memory' | 'collect' | 'practice' | 'exam'): string {
     return bankPicture(`tile-${tile}.svg`)
   },
-  /** the payment service's cashier page, shown in a frame over the app */
-  get paymentCashierUrl(): string {
-    return env('VITE_PAYMENT_CASHIER_URL') ?? sameOrigin('/pay')
-  },
-  /** the notice picture of the payment success screen for goods that carry a benefit card */
-  get paySuccessNoticeUrl(): string {
-    return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/shop/pay-notice.svg`
-  },
 }

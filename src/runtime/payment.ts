@@ -5,7 +5,7 @@
 // gets the payment's own parameters and the app's origin (to answer to),
 // never the sign-in token or anything else of the student's.
 
-import { settings } from '@/config/settings'
+import { paymentSettings } from '@/config/payment-settings'
 import { createLogger } from './log'
 import { registerPopupCloser } from './navigation'
 
@@ -64,7 +64,7 @@ const text = (value: unknown): string =>
  */
 export function cashierAddress(
   options: RequestPaymentOptions,
-  base: string = settings.paymentCashierUrl,
+  base: string = paymentSettings.cashierUrl,
   appAddress: string = globalThis.location?.href ?? '',
 ): URL | null {
   let url: URL
