@@ -60,6 +60,7 @@ import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
 import { goodsCases } from './lib/cases/goods'
 import { memoryStudyCases } from './lib/cases/memory-study'
+import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
@@ -1083,6 +1084,7 @@ const cases: FaultCase[] = [
   ...videoPointCases,
   ...memoryCardsCases,
   ...memoryStudyCases,
+  ...shopCases,
   ...couponsCases,
   ...goodsCases,
 ]

@@ -5,6 +5,7 @@
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyPluginAsync, type FastifyRequest } from 'fastify'
 import { ApiError, fail, ResponseCode } from './envelope'
 import { maskUrl } from './mask'
+import { addressesModule } from './modules/addresses'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
@@ -20,6 +21,7 @@ import { memoryTabModule } from './modules/memory-tab'
 import { memoryStudyModule } from './modules/memory-study'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
+import { cashierPages, ordersModule } from './modules/orders'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
 import { practiceModule } from './modules/practice'
@@ -91,6 +93,8 @@ export const apiModules: FastifyPluginAsync[] = [
   memoryStudyModule,
   couponsModule,
   goodsModule,
+  ordersModule,
+  addressesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -144,6 +148,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
   await app.register(mediaFiles)
+  await app.register(cashierPages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

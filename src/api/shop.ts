@@ -3,6 +3,8 @@
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
 import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
+import type { OrderCreateRequest, OrderTarget, WechatPayParams } from './types'
+import type { AddressForm, LogisticsInfo } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
 export const apiGetHomedGoods = (data: { subjectId: Id }) => http.get<Goods>('/goods/getHomedGoodsSubjectId', data)
@@ -42,3 +44,14 @@ export const apiClaimShareCodeCoupon = async (code: string, batchId: Id) =>
   http.post<unknown>(apiPath`/coupon/share-code/${text(code)}?batchId=${batchId}`, { batchId })
 export const apiReceiveCoupon = async (code: string) =>
   http.post<unknown>(apiPath`/coupon/receiveCoupon/${text(code)}?code=${text(code)}`, { code })
+// the target word is one of two fixed path ends
+export const apiCreateOrder = (target: OrderTarget, data: OrderCreateRequest) =>
+  http.post<WechatPayParams>(
+    target === 'android-app' ? '/wechat/create-order/android-app' : '/wechat/create-order/wechat-applet',
+    data,
+  )
+export const apiGetAddressInfo = async (id: Id) => http.get<Address>(apiPath`/onlineschool/address/${id}`, { id })
+export const apiDeleteAddress = async (id: Id) => http.delete<unknown>(apiPath`/onlineschool/address/${id}`, { id })
+export const apiAddAddress = (data: Omit<AddressForm, 'id'>) => http.post<unknown>('/onlineschool/address', data)
+export const apiUpdateAddress = (data: AddressForm) => http.put<unknown>('/onlineschool/address', data)
+export const apiGetLogistics = (data: { nu: string }) => http.get<LogisticsInfo>('/onlineschool/order/logistics', data)

@@ -268,6 +268,35 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
+/** The body of an order's creation, keys in the order the server reads them. */
+export interface OrderCreateRequest {
+  goodsId: string
+  /** fen, at least 1, possibly with a fraction of a fen */
+  totalAmount: number
+  couponCode?: string
+  activityCoupon?: string
+  extra: string
+  addressId?: number
+  roomId: string
+}
+
+/** The last segment of the order creation's path. */
+export type OrderTarget = 'android-app' | 'wechat-applet'
+
+/** The answer of an order's creation: the payment request's parameters and the new order's number. */
+export interface WechatPayParams {
+  timeStamp: string
+  signType: string
+  packageVal: string
+  nonceStr: string
+  paySign: string
+  appId: string
+  partnerId: string
+  prepayId: string
+  orderId?: string
+  [key: string]: unknown
+}
+
 /** 0 rate with threshold, 1 amount off with threshold, 2 amount off, 3 activity coupon */
 export type CouponType = 0 | 1 | 2 | 3
 
@@ -286,6 +315,31 @@ export interface Coupon {
 export interface Address {
   id: Id
   defaultAddress?: boolean | number
+  name?: string
+  phone?: string
+  provinceId?: Id | null
+  cityId?: Id | null
+  countryId?: Id | null
+  detailAddress?: string
+  [key: string]: unknown
+}
+
+/** An address as the form sends it; a region level the pick did not reach goes as null. */
+export interface AddressForm {
+  id: Id
+  name: string
+  phone: string
+  provinceId: Id | null
+  cityId: Id | null
+  countryId: Id | null
+  defaultAddress: 0 | 1
+  detailAddress: string
+}
+
+/** The shipment steps of one tracking number, newest first. */
+export interface LogisticsInfo {
+  nu?: string
+  data?: Array<{ status?: string; time?: string; context?: string }>
   [key: string]: unknown
 }
 

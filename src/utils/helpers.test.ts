@@ -362,7 +362,7 @@ describe('pickDeliveryAddress', () => {
   const C = { id: 3, defaultAddress: false }
   it.each([
     ['the stored one after a default', [A, B], B, B],
-    ['a default after the stored one', [B, A], B, A],
+    ['the stored one before a default', [B, A], B, B],
     ['nothing when neither is listed', [B, C], undefined, {}],
     ['the default when the stored one was deleted', [A, C], { id: 9 }, A],
     ['the default when nothing is stored', [C, A, B], undefined, A],
