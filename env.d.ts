@@ -7,6 +7,8 @@ interface ImportMetaEnv {
   readonly VITE_SCHOOL_WEB_URL?: string
   /** Address of the hosted-video vendor's player service. */
   readonly VITE_VIDEO_VENDOR_URL?: string
+  /** Address of the payment service's cashier page (default /pay on the same origin). */
+  readonly VITE_PAYMENT_CASHIER_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

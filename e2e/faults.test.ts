@@ -61,6 +61,8 @@ import { memoryCardsCases } from './lib/cases/memory-cards'
 import { goodsCases } from './lib/cases/goods'
 import { memoryStudyCases } from './lib/cases/memory-study'
 import { addressCases } from './lib/cases/address'
+import { shopCases } from './lib/cases/shop'
+import { couponsCases } from './lib/cases/coupons'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1083,6 +1085,8 @@ const cases: FaultCase[] = [
   ...videoPointCases,
   ...memoryCardsCases,
   ...memoryStudyCases,
+  ...shopCases,
+  ...couponsCases,
   ...goodsCases,
   ...addressCases,
 ]

@@ -9,6 +9,7 @@ import { addressesModule } from './modules/addresses'
 import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
+import { couponsModule } from './modules/coupons'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
@@ -20,6 +21,7 @@ import { memoryTabModule } from './modules/memory-tab'
 import { memoryStudyModule } from './modules/memory-study'
 import { mediaFiles, mediaModule } from './modules/media'
 import { msgModule } from './modules/msg'
+import { cashierPages, ordersModule } from './modules/orders'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
 import { practiceModule } from './modules/practice'
@@ -89,7 +91,9 @@ export const apiModules: FastifyPluginAsync[] = [
   subjectHomeModule, // after the module of papers: it stands in for their list only when none is served
   examPaperModule,
   memoryStudyModule,
+  couponsModule,
   goodsModule,
+  ordersModule,
   addressesModule,
 ]
 
@@ -144,6 +148,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   for (const module of apiModules) await app.register(module, { prefix: API_PREFIX })
   await app.register(webPages)
   await app.register(mediaFiles)
+  await app.register(cashierPages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

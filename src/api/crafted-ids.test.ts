@@ -79,6 +79,13 @@ const TEXT_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiCancelOrder', (v) => api.apiCancelOrder(v), '/onlineschool/order/cancelOrder/a%2Fb'],
   ['apiGetContractInfo', (v) => api.apiGetContractInfo(v), '/sign/contract/info/a%2Fb'],
   ['apiGetDictData', (v) => api.apiGetDictData(v as string), '/config/dict/a%2Fb'],
+  ['apiGetShareCodeCoupons', (v) => api.apiGetShareCodeCoupons(v as string), '/coupon/share-code/a%2Fb'],
+  ['apiGetCouponInfo', (v) => api.apiGetCouponInfo(v as string), '/coupon/getCouponInfo/a%2Fb'],
+  [
+    'apiClaimShareCodeCoupon',
+    (v) => api.apiClaimShareCodeCoupon(v as string, 511),
+    '/coupon/share-code/a%2Fb?batchId=511',
+  ],
 ]
 
 /** The path of the one request that reached the runtime, below the API base. */

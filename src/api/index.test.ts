@@ -404,6 +404,27 @@ describe('endpoint functions', () => {
       '/article/learn/11?subjectId=11&catalogId=110001&sort=-1',
       undefined,
     ],
+    [
+      'apiGetBestCoupon',
+      () => api.apiGetBestCoupon({ goodsId: '3001' }),
+      'GET',
+      '/goods/getBestCoupon?goodsId=3001',
+      undefined,
+    ],
+    [
+      'apiClaimShareCodeCoupon names the batch in the query and the body',
+      () => api.apiClaimShareCodeCoupon('ZB 2027#1', 511),
+      'POST',
+      '/coupon/share-code/ZB%202027%231?batchId=511',
+      { batchId: 511 },
+    ],
+    [
+      'apiReceiveCoupon sends the code in the path, the query and the body',
+      () => api.apiReceiveCoupon('春季/2027?x'),
+      'POST',
+      `/coupon/receiveCoupon/${encodeURIComponent('春季/2027?x')}?code=${encodeURIComponent('春季/2027?x')}`,
+      { code: '春季/2027?x' },
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])
@@ -421,6 +442,12 @@ describe('endpoint functions', () => {
     const platform = (init!.headers as Record<string, string>).platform
     expect(platform).toBeTruthy()
     expect(sent[0]!.body).toEqual({ sourcePath: platform })
+  })
+
+  it('a claim by share code with a crafted batch id, or an empty code, sends nothing', async () => {
+    await expect(api.apiClaimShareCodeCoupon('ZBJ2027', '1/../2')).rejects.toBe(api.INVALID_ID)
+    await expect(api.apiReceiveCoupon('')).rejects.toBe(api.INVALID_PATH_VALUE)
+    expect(sent).toEqual([])
   })
 
   it('a crafted id rejects with the message text and nothing is fetched', async () => {

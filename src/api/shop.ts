@@ -3,6 +3,7 @@
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
 import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
+import type { OrderCreateRequest, OrderTarget, WechatPayParams } from './types'
 import type { AddressForm, LogisticsInfo } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
@@ -33,6 +34,22 @@ export const apiGetAddressList = (data: PageQuery) =>
 export const apiFillSign = (data: { orderNo: Id }) => http.post<string>('/sign/fill', data)
 export const apiGetContractInfo = async (orderId: Id) =>
   http.get<{ msg?: string; [key: string]: unknown }>(apiPath`/sign/contract/info/${text(orderId)}`)
+export const apiGetBestCoupon = (data: { goodsId: Id }) =>
+  http.get<{ couponId?: Id | null; couponCode?: string | null } | null>('/goods/getBestCoupon', data)
+// share codes of the two coupon services: "crm" codes are claimed by batch, "kovar" codes whole
+export const apiGetShareCodeCoupons = async (code: string) =>
+  http.get<Coupon[]>(apiPath`/coupon/share-code/${text(code)}`)
+export const apiGetCouponInfo = async (code: string) => http.get<Coupon[]>(apiPath`/coupon/getCouponInfo/${text(code)}`)
+export const apiClaimShareCodeCoupon = async (code: string, batchId: Id) =>
+  http.post<unknown>(apiPath`/coupon/share-code/${text(code)}?batchId=${batchId}`, { batchId })
+export const apiReceiveCoupon = async (code: string) =>
+  http.post<unknown>(apiPath`/coupon/receiveCoupon/${text(code)}?code=${text(code)}`, { code })
+// the target word is one of two fixed path ends
+export const apiCreateOrder = (target: OrderTarget, data: OrderCreateRequest) =>
+  http.post<WechatPayParams>(
+    target === 'android-app' ? '/wechat/create-order/android-app' : '/wechat/create-order/wechat-applet',
+    data,
+  )
 export const apiGetAddressInfo = async (id: Id) => http.get<Address>(apiPath`/onlineschool/address/${id}`, { id })
 export const apiDeleteAddress = async (id: Id) => http.delete<unknown>(apiPath`/onlineschool/address/${id}`, { id })
 export const apiAddAddress = (data: Omit<AddressForm, 'id'>) => http.post<unknown>('/onlineschool/address', data)

@@ -268,6 +268,35 @@ export interface OrderRecord {
   [key: string]: unknown
 }
 
+/** The body of an order's creation, keys in the order the server reads them. */
+export interface OrderCreateRequest {
+  goodsId: string
+  /** fen, at least 1, possibly with a fraction of a fen */
+  totalAmount: number
+  couponCode?: string
+  activityCoupon?: string
+  extra: string
+  addressId?: number
+  roomId: string
+}
+
+/** The last segment of the order creation's path. */
+export type OrderTarget = 'android-app' | 'wechat-applet'
+
+/** The answer of an order's creation: the payment request's parameters and the new order's number. */
+export interface WechatPayParams {
+  timeStamp: string
+  signType: string
+  packageVal: string
+  nonceStr: string
+  paySign: string
+  appId: string
+  partnerId: string
+  prepayId: string
+  orderId?: string
+  [key: string]: unknown
+}
+
 /** 0 rate with threshold, 1 amount off with threshold, 2 amount off, 3 activity coupon */
 export type CouponType = 0 | 1 | 2 | 3
 
