@@ -69,7 +69,7 @@ async function pickRegion(page: Page, names: string[]) {
 
 /** Waits until the form's field shows the value (the form loads the saved address after it opened). */
 async function hasValue(page: Page, field: string, value: string) {
-  const input = top(page).locator(`[data-field-${field}] input`)
+  const input = top(page).locator(`[data-field-${field}] input, [data-field-${field}] textarea`)
   for (let tries = 0; (await input.inputValue()) !== value; tries++) {
     assert.ok(tries < 100, `the field ${field} shows ${value}`)
     await page.waitForTimeout(50)
@@ -133,7 +133,7 @@ describe('delivery addresses', () => {
     await page.locator('.van-popup-slide-bottom-enter-active').waitFor({ state: 'detached' })
     await shot(page, 'address-region-picker')
     await pickRegion(page, ['广东省', '广州市', '天河区'])
-    assert.equal(await top(page).locator('[data-field-region] input').inputValue(), '广东省广州市天河区')
+    assert.equal(await top(page).locator('[data-field-region] textarea').inputValue(), '广东省广州市天河区')
     await fill(page, 'detail', '天河路385号太古汇一座1201')
     await shot(page, 'address-form-filled')
     await save(page, '保存成功')
@@ -150,7 +150,7 @@ describe('delivery addresses', () => {
     await fill(page, 'phone', '13687654321')
     await top(page).locator('[data-field-region]').tap()
     await pickRegion(page, ['甘肃省', '嘉峪关市'])
-    assert.equal(await top(page).locator('[data-field-region] input').inputValue(), '甘肃省嘉峪关市')
+    assert.equal(await top(page).locator('[data-field-region] textarea').inputValue(), '甘肃省嘉峪关市')
     await fill(page, 'detail', '雄关东路2号')
     await save(page, '保存成功')
 

@@ -62,6 +62,7 @@ import { goodsCases } from './lib/cases/goods'
 import { memoryStudyCases } from './lib/cases/memory-study'
 import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
+import { addressCases } from './lib/cases/address'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1087,6 +1088,7 @@ const cases: FaultCase[] = [
   ...shopCases,
   ...couponsCases,
   ...goodsCases,
+  ...addressCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -60,7 +60,7 @@ const fill = async (field: string, value: string) => {
   await input(field).setValue(value)
 }
 const errors = () => wrapper.findAll('.van-field__error-message').map((e) => e.text())
-const regionText = () => (input('region').element as HTMLInputElement).value
+const regionText = () => (input('region').element as HTMLTextAreaElement).value
 const saveButton = () => wrapper.find('[data-address-save]')
 const submit = async () => {
   await wrapper.find('[data-address-form]').trigger('submit')
@@ -290,6 +290,15 @@ describe('an existing address', () => {
     await submit()
     expect(api.apiUpdateAddress).toHaveBeenCalledExactlyOnceWith({ ...SAVED, id: '6001', name: '林晓晓' })
     expect(ui.showToast).toHaveBeenCalledWith({ title: '修改成功', icon: 'none' })
+  })
+
+  it('an address the school sends without its region asks for one', async () => {
+    api.answer('apiGetAddressInfo', { ...SAVED, provinceId: null, cityId: null, countryId: null })
+    await open(6001)
+    expect(regionText()).toBe('')
+    await submit()
+    expect(errors()).toEqual(['请选择完整的区域信息'])
+    expect(api.apiUpdateAddress).not.toHaveBeenCalled()
   })
 
   it('opens the picker at the saved district', async () => {

@@ -71,7 +71,10 @@ beforeEach(() => {
   })
 })
 
-afterEach(() => wrapper?.unmount())
+afterEach(() => {
+  vi.useRealTimers()
+  wrapper?.unmount()
+})
 
 describe('the address list', () => {
   it('shows page 1: the name, the masked phone, 默认 on the default one and the street address', async () => {
@@ -152,6 +155,20 @@ describe('manage mode', () => {
     await flushPromises()
     expect(names()).toEqual(['林晓', '林建国'])
     expect(ui.showToast).toHaveBeenCalledWith({ title: '删除成功', icon: 'none' })
+  })
+
+  it('right after a delete, a tap on the row that moved up under the finger deletes nothing', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    api.answer('apiDeleteAddress', null)
+    await open('select')
+    await tap('[data-address-delete]', 0)
+    await tap('[data-address-delete]', 0)
+    expect(api.apiDeleteAddress).toHaveBeenCalledExactlyOnceWith(6001)
+    expect(names()).toEqual(['林晓（公司）', '林建国'])
+    vi.advanceTimersByTime(1000)
+    await tap('[data-address-delete]', 0)
+    expect(api.apiDeleteAddress).toHaveBeenLastCalledWith(6002)
+    vi.useRealTimers()
   })
 
   it('a failed delete keeps the address and says why', async () => {
