@@ -269,3 +269,18 @@ describe('goods of a batch', () => {
     expect(await get('/coupon/getCouponGoods', { batchId })).toMatchObject({ code: 500, msg: COUPON_MSG.noCoupon })
   })
 })
+
+describe('coupon records set from outside', () => {
+  it('a student given a coupon list of their own gets no starter set; records that are no coupons are passed over', () => {
+    student.records.coupon = [{ batchId: 511, couponCode: 'YH511X', claimedAt: 0, endAt: clock.now() + DAY }, { x: 1 }]
+    expect(couponsOf(student, clock.now()).map((c) => [c.id, c.couponCode, c.status])).toEqual([[511, 'YH511X', 0]])
+    student.records.coupon = []
+    expect(couponsOf(student, clock.now())).toEqual([])
+  })
+
+  it('a claim after that is kept', async () => {
+    student.records.coupon = []
+    expect((await post('/coupon/share-code/ZBJ2027', { batchId: '512' }, { batchId: 512 })).code).toBe(200)
+    expect(couponsOf(student, clock.now()).map((c) => c.id)).toEqual([512])
+  })
+})

@@ -141,7 +141,6 @@ export type ShareSource = keyof typeof SHARE_CODES
 const DAY_MS = 24 * 3600 * 1000
 const BEIJING_MS = 8 * 3600 * 1000
 const COUPON_KIND = 'coupon'
-const SEEDED_KIND = 'couponSeeded'
 
 /** The coupons every student starts with: [batch, days since claimed, used]. */
 const STARTER: readonly (readonly [number, number, boolean])[] = [
@@ -191,9 +190,9 @@ function face(batch: CouponBatch, couponCode: string, endAt: number): Coupon {
   return { id, couponCode, name, type, discount, fullAmount, endTime: dateTimeText(endAt) }
 }
 
+/** The student's coupon records; a student without any list yet gets the starter set. */
 function heldRecords(student: Student): HeldRecord[] {
-  if (!student.records[SEEDED_KIND]) {
-    student.records[SEEDED_KIND] = [{ at: student.createdAt }]
+  if (student.records[COUPON_KIND] === undefined) {
     const list = recordsOf(student, COUPON_KIND)
     for (const [batchId, daysAgo, used] of STARTER) {
       const batch = batchById(batchId)!
@@ -207,7 +206,9 @@ function heldRecords(student: Student): HeldRecord[] {
       } satisfies HeldRecord)
     }
   }
-  return recordsOf(student, COUPON_KIND) as unknown as HeldRecord[]
+  return (recordsOf(student, COUPON_KIND) as unknown as HeldRecord[]).filter(
+    (r) => Number.isInteger(r.batchId) && typeof r.couponCode === 'string',
+  )
 }
 
 function statusOf(r: HeldRecord, now: number): CouponStatus {
@@ -307,10 +308,9 @@ export function useCoupons(student: Student, codes: readonly (string | number | 
 
 /** Adds a coupon of the batch to the student's; refuses a batch already held or ended. */
 function claim(student: Student, batch: CouponBatch, now: number): void {
-  const list = heldRecords(student)
-  if (list.some((r) => r.batchId === batch.id)) refuse(COUPON_MSG.claimed)
+  if (heldRecords(student).some((r) => r.batchId === batch.id)) refuse(COUPON_MSG.claimed)
   if (batch.ended) refuse(COUPON_MSG.ended)
-  list.push({
+  recordsOf(student, COUPON_KIND).push({
     batchId: batch.id,
     couponCode: couponCodeOf(student, batch.id),
     claimedAt: now,

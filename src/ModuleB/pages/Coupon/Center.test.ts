@@ -115,6 +115,22 @@ describe('my coupons', () => {
     expect(cards('0').length).toBe(2)
   })
 
+  it('of two loads of a pane, the later answer stands, even when the earlier one arrives last', async () => {
+    await open()
+    const earlier = api.hold('apiGetMyCouponList')
+    await screen.pullDown()
+    await choose(1)
+    const later = api.hold('apiGetMyCouponList')
+    await choose(0)
+    later.resolve([coupon(503)] as never)
+    await flushPromises()
+    earlier.resolve([coupon(504), coupon(505)] as never)
+    await flushPromises()
+    expect(cards('0')).toEqual([['503', 'yes', true]])
+    // one indicator for the loads running together, closed when the last has ended
+    expect(ui.hideLoading).toHaveBeenCalledTimes(2)
+  })
+
   it('a first load that fails ends in the empty state', async () => {
     api.reject('apiGetMyCouponList', '服务繁忙')
     await open()
