@@ -4,7 +4,7 @@
 // pays in the cashier. The school's server confirms the order, the success
 // screen opens, and "去学习" shows the subject's points open on the video tab.
 // Then a goods with physical items: the address it needs, a cancelled
-// payment that leaves the order unpaid, paying again, and five taps on "确定"
+// payment ("取消" and the back key) that leaves the order unpaid, paying again, and five taps on "确定"
 // that make one order.
 
 import assert from 'node:assert/strict'
@@ -273,6 +273,22 @@ describe('buying a goods with physical items', () => {
     assert.ok(list[0].addressId, 'the order names the address')
   })
 
+  it('the back key closes the cashier as a cancel', async () => {
+    await top(page).locator('[data-order-pay]').tap()
+    const method = page.locator('[data-pay-popup]').filter({ visible: true })
+    await method.waitFor()
+    await method.locator('[data-pay-confirm]').tap()
+    await cashier(page).locator('#cancel').waitFor()
+    await page.goBack()
+    await toast(page, '取消支付')
+    assert.equal(await page.locator('[data-payment-cashier]').count(), 0)
+    await onTop(page, ORDER)
+    assert.deepEqual(
+      (await orders(school, token)).map((o) => o.status),
+      [1, 1],
+    )
+  })
+
   it('paying again: five taps on 确定 make one order, which the cashier pays', async () => {
     await top(page).locator('[data-order-pay]').tap()
     const method = page.locator('[data-pay-popup]').filter({ visible: true })
@@ -286,8 +302,8 @@ describe('buying a goods with physical items', () => {
     const list = await orders(school, token)
     assert.deepEqual(
       list.map((o) => o.status),
-      [1, 1],
-      'one new order beside the cancelled one',
+      [1, 1, 1],
+      'one new order beside the two cancelled ones',
     )
     await frame.locator('#pay').tap()
     await onTop(page, SUCCESS)
@@ -302,8 +318,8 @@ describe('buying a goods with physical items', () => {
     const after = await orders(school, token)
     assert.deepEqual(
       after.map((o) => o.status),
-      [12, 1],
-      'the paid order waits for shipping, the cancelled one stays unpaid',
+      [12, 1, 1],
+      'the paid order waits for shipping, the cancelled ones stay unpaid',
     )
   })
 })
