@@ -3,9 +3,9 @@
 // coupon; the student adds an activity coupon and a remark, picks "微信" and
 // pays in the cashier. The school's server confirms the order, the success
 // screen opens, and "去学习" shows the subject's points open on the video tab.
-// Then a goods with physical items: the address it needs, a cancelled
-// payment ("取消" and the back key) that leaves the order unpaid, paying again, and five taps on "确定"
-// that make one order.
+// Then a goods with physical items: the address it needs, payments cancelled
+// ("取消" and the back key) that leave their orders unpaid, and paying again,
+// where five taps on "确定" make one order.
 
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
