@@ -141,6 +141,10 @@ describe('buying in the phone', () => {
     await settled(page)
     assert.match((await method.textContent()) ?? '', /支付方式[\s\S]*539\.00[\s\S]*微信/)
     await shot(page, 'shop-pay-method')
+    const toCashier: Array<{ url: string; headers: Record<string, string> }> = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/pay')) toCashier.push({ url: r.url(), headers: r.headers() })
+    })
     await method.locator('[data-pay-confirm]').tap()
     const frame = cashier(page)
     await frame.locator('[data-cashier-amount]').waitFor()
@@ -160,12 +164,15 @@ describe('buying in the phone', () => {
     assert.equal(order.totalAmount, 53900)
     assert.equal(order.extra, '工作日晚上联系我')
     assert.ok(order.couponCode && order.activityCoupon, 'both coupons went with the order')
-    // the token never went to the cashier
-    const asked = await school.requests()
-    assert.ok(
-      asked.every((r) => !String(r.url ?? r.path ?? '').includes('/pay')),
-      'the cashier is no API request',
+    // the cashier's page and its confirmation never got the sign-in token
+    assert.deepEqual(
+      toCashier.map((r) => new URL(r.url).pathname),
+      ['/pay', '/pay/confirm'],
     )
+    for (const r of toCashier) {
+      assert.ok(!r.url.includes(token) && !r.url.includes(encodeURIComponent(token)), 'no token in the address')
+      assert.ok(!Object.values(r.headers).some((v) => v.includes(token)), 'no token in the headers')
+    }
   })
 
   it('去学习 opens the video tab with the subject’s points open', async () => {
