@@ -3,9 +3,9 @@
 // coupon; the student adds an activity coupon and a remark, picks "微信" and
 // pays in the cashier. The school's server confirms the order, the success
 // screen opens, and "去学习" shows the subject's points open on the video tab.
-// Then a goods with physical items: the address it needs, a cancelled
-// payment that leaves the order unpaid, paying again, and five taps on "确定"
-// that make one order.
+// Then a goods with physical items: the address it needs, payments cancelled
+// ("取消" and the back key) that leave their orders unpaid, and paying again,
+// where five taps on "确定" make one order.
 
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
@@ -141,6 +141,10 @@ describe('buying in the phone', () => {
     await settled(page)
     assert.match((await method.textContent()) ?? '', /支付方式[\s\S]*539\.00[\s\S]*微信/)
     await shot(page, 'shop-pay-method')
+    const toCashier: Array<{ url: string; headers: Record<string, string> }> = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.startsWith('/pay')) toCashier.push({ url: r.url(), headers: r.headers() })
+    })
     await method.locator('[data-pay-confirm]').tap()
     const frame = cashier(page)
     await frame.locator('[data-cashier-amount]').waitFor()
@@ -160,12 +164,15 @@ describe('buying in the phone', () => {
     assert.equal(order.totalAmount, 53900)
     assert.equal(order.extra, '工作日晚上联系我')
     assert.ok(order.couponCode && order.activityCoupon, 'both coupons went with the order')
-    // the token never went to the cashier
-    const asked = await school.requests()
-    assert.ok(
-      asked.every((r) => !String(r.url ?? r.path ?? '').includes('/pay')),
-      'the cashier is no API request',
+    // the cashier's page and its confirmation never got the sign-in token
+    assert.deepEqual(
+      toCashier.map((r) => new URL(r.url).pathname),
+      ['/pay', '/pay/confirm'],
     )
+    for (const r of toCashier) {
+      assert.ok(!r.url.includes(token) && !r.url.includes(encodeURIComponent(token)), 'no token in the address')
+      assert.ok(!Object.values(r.headers).some((v) => v.includes(token)), 'no token in the headers')
+    }
   })
 
   it('去学习 opens the video tab with the subject’s points open', async () => {
@@ -273,6 +280,22 @@ describe('buying a goods with physical items', () => {
     assert.ok(list[0].addressId, 'the order names the address')
   })
 
+  it('the back key closes the cashier as a cancel', async () => {
+    await top(page).locator('[data-order-pay]').tap()
+    const method = page.locator('[data-pay-popup]').filter({ visible: true })
+    await method.waitFor()
+    await method.locator('[data-pay-confirm]').tap()
+    await cashier(page).locator('#cancel').waitFor()
+    await page.goBack()
+    await toast(page, '取消支付')
+    assert.equal(await page.locator('[data-payment-cashier]').count(), 0)
+    await onTop(page, ORDER)
+    assert.deepEqual(
+      (await orders(school, token)).map((o) => o.status),
+      [1, 1],
+    )
+  })
+
   it('paying again: five taps on 确定 make one order, which the cashier pays', async () => {
     await top(page).locator('[data-order-pay]').tap()
     const method = page.locator('[data-pay-popup]').filter({ visible: true })
@@ -286,8 +309,8 @@ describe('buying a goods with physical items', () => {
     const list = await orders(school, token)
     assert.deepEqual(
       list.map((o) => o.status),
-      [1, 1],
-      'one new order beside the cancelled one',
+      [1, 1, 1],
+      'one new order beside the two cancelled ones',
     )
     await frame.locator('#pay').tap()
     await onTop(page, SUCCESS)
@@ -302,8 +325,8 @@ describe('buying a goods with physical items', () => {
     const after = await orders(school, token)
     assert.deepEqual(
       after.map((o) => o.status),
-      [12, 1],
-      'the paid order waits for shipping, the cancelled one stays unpaid',
+      [12, 1, 1],
+      'the paid order waits for shipping, the cancelled ones stay unpaid',
     )
   })
 })
