@@ -33,13 +33,23 @@ describe('browser harness', () => {
   })
 
   it('answers with an override and records the request', async () => {
+    // the app asks for the bulletin itself once its first screen is up; let that pass first,
+    // so it takes no answer meant for the test
+    for (let i = 0; i < 30 && (await school.requests('/msg/bulletin')).length === 0; i++) {
+      await phone.page.waitForTimeout(100)
+    }
     await school.clearRequests()
     await school.override({ method: 'GET', path: '/msg/bulletin', code: 200, data: { title: '测试公告' }, times: 1 })
     const get = (path: string) => phone.page.evaluate(async (url) => (await fetch(url)).json(), school.url + path)
-    assert.equal((await get('/front/msg/bulletin')).data?.title, '测试公告')
-    assert.notEqual((await get('/front/msg/bulletin')).data?.title, '测试公告', 'the override answered once')
-    const seen = await school.requests('/msg/bulletin')
-    assert.equal(seen.length, 2)
+    // the app asks for the bulletin itself as well, whenever its start-up gets to it: the
+    // test's own requests carry a mark of their own
+    assert.equal((await get('/front/msg/bulletin?probe=1')).data?.title, '测试公告')
+    assert.notEqual((await get('/front/msg/bulletin?probe=2')).data?.title, '测试公告', 'the override answered once')
+    const seen = (await school.requests('/msg/bulletin')).filter((r) => r.query?.probe)
+    assert.deepEqual(
+      seen.map((r) => r.query.probe),
+      ['1', '2'],
+    )
     await school.reset()
     assert.deepEqual(await school.requests(), [])
   })
