@@ -136,6 +136,7 @@ describe('the course page', () => {
     const popup = page.locator('[data-course-activation]').filter({ visible: true })
     await popup.waitFor()
     assert.match((await popup.textContent()) ?? '', /购卡\/购书用户.*刮开书上开课码激活.*开课码激活/s)
+    await page.waitForTimeout(400)
     await shot(page, 'course-activation')
     await popup.locator('[data-course-activate]').tap()
     await waitForScreen(page, 'ModuleB/pages/StudyCenter/RedeemCode')
