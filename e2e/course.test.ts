@@ -114,11 +114,16 @@ describe('the course page', () => {
       const el = document.querySelector<HTMLVideoElement>('[data-top] video')!
       el.currentTime = Math.max(0, el.duration - 0.5)
     })
-    await page.waitForFunction(async () => true)
     await page.waitForTimeout(1500)
     const finished = (await school.requests(RECORD)).filter((r) => r.body.completed === 1)
     assert.equal(finished.length, 1)
     assert.equal(finished[0].body.subchapterId, 50503)
+    // the school keeps the lesson finished
+    const token = await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? 'null') as string)
+    const res = await fetch(`${school.url}/front/course/course/haveCourse/505`, { headers: { authorization: token } })
+    const lesson = ((await res.json()).data.catalogList as any[]).find((n) => n.id === 50503)
+    assert.equal(lesson.completed, 1)
+    assert.ok(lesson.progress >= 10, `progress ${lesson.progress}`)
   })
 
   it('opens the live room of a live lesson', async () => {
