@@ -168,8 +168,26 @@ describe('useDownloadFile', () => {
 })
 
 describe('openListedHandout', () => {
+  beforeEach(() => vi.useFakeTimers())
+  afterEach(() => vi.useRealTimers())
+  async function openListed(url: unknown) {
+    const done = openListedHandout(url)
+    await vi.runAllTimersAsync()
+    await done
+  }
+
+  it('settles only a quiet moment after the document opened', async () => {
+    let settled = false
+    void openListedHandout(RECORD.url).then(() => (settled = true))
+    await vi.advanceTimersByTimeAsync(0)
+    expect(media.openDocument).toHaveBeenCalledTimes(1)
+    expect(settled).toBe(false)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(settled).toBe(true)
+  })
+
   it('shows the busy indicator while it downloads and opens the file, saving nothing', async () => {
-    await openListedHandout(RECORD.url)
+    await openListed(RECORD.url)
     expect(ui.showLoading).toHaveBeenCalledWith({ title: '解析地址···' })
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
     expect(media.openDocument).toHaveBeenCalledWith({ filePath: 'blob:x/1' })
@@ -181,21 +199,21 @@ describe('openListedHandout', () => {
     ['failing', () => http.downloadFile.mockRejectedValue(new Error('net'))],
   ])('a download %s opens nothing, shows nothing and ends the indicator', async (_n, fault) => {
     fault()
-    await openListedHandout(RECORD.url)
+    await openListed(RECORD.url)
     expect(media.openDocument).not.toHaveBeenCalled()
     expect(ui.showToast).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('an address that is no download address is not fetched', async () => {
-    await openListedHandout('javascript:alert(1)')
+    await openListed('javascript:alert(1)')
     expect(http.downloadFile).not.toHaveBeenCalled()
     expect(ui.hideLoading).toHaveBeenCalledTimes(1)
   })
 
   it('the same file opened twice downloads twice', async () => {
-    await openListedHandout(RECORD.url)
-    await openListedHandout(RECORD.url)
+    await openListed(RECORD.url)
+    await openListed(RECORD.url)
     expect(http.downloadFile).toHaveBeenCalledTimes(2)
   })
 })

@@ -21,6 +21,8 @@ export const INFO_FAILED_TEXT = '获取文件信息失败'
 export const DOWNLOAD_FAILED_TEXT = '文件下载失败'
 export const SAVE_FAILED_TEXT = '文件保存失败'
 export const OPENING_TEXT = '解析地址···'
+/** How long after a listed hand-out opened the list's next tap waits: the second tap of a double tap opens nothing. */
+export const OPENING_QUIET_MS = 1000
 
 /** A hand-out downloads only from a web address or a path of the app's own server. */
 export function isDownloadAddress(url: unknown): url is string {
@@ -107,7 +109,9 @@ export function useDownloadFile() {
 
 /**
  * Opens a listed hand-out in the document viewer, keeping no copy: the busy
- * indicator shows while it downloads. Settles when done; never rejects.
+ * indicator shows while it downloads. Settles a quiet moment after the
+ * document opened (the document comes up over the app, and a second tap of a
+ * double tap must not open it again), or when it failed; never rejects.
  */
 export async function openListedHandout(url: unknown): Promise<void> {
   showLoading({ title: OPENING_TEXT })
@@ -125,5 +129,7 @@ export async function openListedHandout(url: unknown): Promise<void> {
     log.log('打开文档成功')
   } catch (err) {
     log.warn('document not opened', errorText(err))
+    return
   }
+  await new Promise((resolve) => setTimeout(resolve, OPENING_QUIET_MS))
 }
