@@ -102,6 +102,7 @@ describe('hand-outs', () => {
       await top(page).locator('[data-handout-row]').first().waitFor()
       assert.equal(await top(page).locator('[data-set-name]').innerText(), '课件列表')
       assert.match((await top(page).locator('[data-set-poster]').getAttribute('src')) ?? '', /\/static\/logo\.png$/)
+      await shot(page, 'handouts-scanned-bare')
       await school.clearRequests()
       const pagesBefore = phone.context.pages().length
       await top(page).locator('[data-handout-row]').filter({ hasText: '已下架' }).tap()
@@ -139,6 +140,7 @@ describe('hand-outs', () => {
       const footer = top(page).locator('[data-handout-footer] button')
       await footer.first().waitFor()
       assert.deepEqual(await footer.allInnerTexts(), ['查看更多课程', '领取学习计划'])
+      await shot(page, 'handouts-signed-in')
       await school.clearRequests()
       await top(page).locator('[data-action="study-plan"]').tap()
       const sheet = page.locator('[data-popup="assistant"]').filter({ visible: true })
@@ -198,6 +200,7 @@ describe('hand-outs', () => {
       await onTop(page, PACKAGE)
       await top(page).locator('[data-package-name]').filter({ hasText: '冲刺' }).waitFor()
       assert.match(await top(page).locator('[data-files-empty]').innerText(), /无数据/)
+      await shot(page, 'handouts-package-empty')
       assert.deepEqual(phone.errors, [])
     })
 

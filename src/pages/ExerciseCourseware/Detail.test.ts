@@ -68,7 +68,9 @@ describe('the hand-outs of a scanned code', () => {
     expect(find('[data-set-poster]').attributes('src')).toBe(SET.posterUrl)
     expect(find('[data-set-name]').text()).toBe(SET.name)
     expect(find('[data-set-tag]').text()).toBe(SET.tag)
-    expect(screen.wrapper.findAll('[data-handout-row]').map((r) => r.text())).toEqual(FILES.map((f) => f.name))
+    expect(screen.wrapper.findAll('[data-handout-row] [data-handout-name]').map((r) => r.text())).toEqual(
+      FILES.map((f) => f.name),
+    )
   })
 
   it('a set without poster or name shows the logo and "课件列表"; odd rows are skipped', async () => {

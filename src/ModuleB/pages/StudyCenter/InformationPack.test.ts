@@ -29,7 +29,7 @@ async function open(id: unknown = '501') {
   mounted.push(screen)
   await flushPromises()
 }
-const names = () => screen.wrapper.findAll('[data-handout-row]').map((r) => r.text())
+const names = () => screen.wrapper.findAll('[data-handout-row] [data-handout-name]').map((r) => r.text())
 const empty = () => screen.wrapper.find('[data-files-empty]').exists()
 
 beforeEach(() => {
