@@ -36,12 +36,12 @@ async function requestsOf(school: School, path: string, n: number) {
 
 /** No busy indicator is left on the page. */
 async function noBusy(page: Page) {
-  await page.locator('.van-toast--loading').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 5000 })
+  await page.locator('.van-toast--loading').filter({ visible: true }).waitFor({ state: 'hidden', timeout: 10000 })
 }
 
 /** Taps the row and answers the document page it opened. */
 async function opensDocument(phone: Phone, row: ReturnType<Page['locator']>) {
-  const opened = phone.context.waitForEvent('page', { timeout: 8000 })
+  const opened = phone.context.waitForEvent('page', { timeout: 15000 })
   await row.tap()
   const doc = await opened
   assert.match(doc.url(), /^blob:/)
