@@ -9,6 +9,8 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_VENDOR_URL?: string
   /** Address of the payment service's cashier page (default /pay on the same origin). */
   readonly VITE_PAYMENT_CASHIER_URL?: string
+  /** Picture of a hand-out package without a cover (default: the school site's). */
+  readonly VITE_HANDOUT_COVER_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -64,6 +64,7 @@ import { memoryStudyCases } from './lib/cases/memory-study'
 import { addressCases } from './lib/cases/address'
 import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
+import { handoutsCases } from './lib/cases/handouts'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1091,6 +1092,7 @@ const cases: FaultCase[] = [
   ...goodsCases,
   ...addressCases,
   ...courseCases,
+  ...handoutsCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

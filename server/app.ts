@@ -14,6 +14,7 @@ import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { goodsModule } from './modules/goods'
+import { handoutPictures, handoutsModule } from './modules/handouts'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
@@ -97,6 +98,7 @@ export const apiModules: FastifyPluginAsync[] = [
   ordersModule,
   addressesModule,
   coursesModule,
+  handoutsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -151,6 +153,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(webPages)
   await app.register(mediaFiles)
   await app.register(cashierPages)
+  await app.register(handoutPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -6,12 +6,16 @@ import { apiPath, text } from './path'
 import type {
   CourseItem,
   Courseware,
+  CoursewarePackage,
+  CoursewarePackageEntry,
   Goods,
   Id,
   LearningRecord,
   PageQuery,
   PointLearningReport,
+  QrcodeSet,
   RowsResponse,
+  SalesQrcode,
 } from './types'
 
 // a video id is the vendor's text, not a number of ours
@@ -47,9 +51,16 @@ export const apiGetCoursewareInfo = async (coursewareId: Id) =>
 export const apiUploadQrcodeRecord = (data: Params) =>
   http.post<unknown>('/onlineschool/qrcodeRecord/upLoadRecord', data)
 export const apiGetSalesQrcode = (data: { appid?: string; cuId?: Id; Authorization?: string; code?: string }) =>
-  http.post<unknown>('/onlineschool/order/getSalaQrcode', data)
+  http.post<SalesQrcode | null>('/onlineschool/order/getSalaQrcode', data)
+/** A scanned hand-out set: the envelope with the set as `qrcode` and its files as `rows`; the code is one segment. */
+export const apiGetCourseWares = async (code: string) =>
+  http.get<RowsResponse<Courseware> & { qrcode?: QrcodeSet | null }>(apiPath`/courseWare/getCourseWares/${text(code)}`)
+export const apiGetCoursewarePackageWares = (data: { packageId: Id }) =>
+  http.get<RowsResponse<CoursewarePackageEntry>>('/onlineschool/coursewarePackage/wareList', data)
+export const apiGetCoursewarePackage = async (id: Id) =>
+  http.get<CoursewarePackage | null>(apiPath`/onlineschool/coursewarePackage/${id}`)
 export const apiGetCoursewarePackageList = (data: { subjectId: Id } & PageQuery) =>
-  http.get<RowsResponse>('/onlineschool/coursewarePackage/list', data)
+  http.get<RowsResponse<CoursewarePackage>>('/onlineschool/coursewarePackage/list', data)
 export const apiUpdateCourseWare = (data: { goodId: Id; coursewareId: Id }) =>
   http.get<unknown>('/goods/updateCourseWare', data)
 

@@ -71,11 +71,13 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiCollectMemoryCard', (id) => api.apiCollectMemoryCard(id), '/onlineschool/memoryCollect/collect?memoryId=12'],
   ['apiGetPaperShareCount', (id) => api.apiGetPaperShareCount(id), '/exam/paperShareRecord/getShareCount/12'],
   ['apiGetArticleLearn', (id) => api.apiGetArticleLearn({ subjectId: id, sort: 0 }), '/article/learn/12'],
+  ['apiGetCoursewarePackage', (id) => api.apiGetCoursewarePackage(id), '/onlineschool/coursewarePackage/12'],
 ]
 
 /** Endpoints whose path holds free text, with the path they send for "a/b". */
 const TEXT_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetVideoToken', (v) => api.apiGetVideoToken(v), '/video/token/a%2Fb'],
+  ['apiGetCourseWares', (v) => api.apiGetCourseWares(v as string), '/courseWare/getCourseWares/a%2Fb'],
   ['apiCancelOrder', (v) => api.apiCancelOrder(v), '/onlineschool/order/cancelOrder/a%2Fb'],
   ['apiGetContractInfo', (v) => api.apiGetContractInfo(v), '/sign/contract/info/a%2Fb'],
   ['apiGetDictData', (v) => api.apiGetDictData(v as string), '/config/dict/a%2Fb'],

@@ -467,10 +467,45 @@ export interface VideoToken {
 /** A hand-out file record: the file name to save under and its address. */
 export interface Courseware {
   coursewareId?: Id
-  /** a lesson's hand-out names itself by `id` */
+  /** the hand-out's id in hand-out lists; a lesson's hand-out names itself by it too */
   id?: Id
   name?: string
   url?: string
+  /** the storage id */
+  ossid?: string
+  [key: string]: unknown
+}
+
+/** A bundle of hand-outs of a subject; `tag` holds its tags joined with ",". */
+export interface CoursewarePackage {
+  id?: Id
+  name?: string
+  cover?: string
+  tag?: string
+  [key: string]: unknown
+}
+
+/** One entry of a hand-out package's file list. */
+export interface CoursewarePackageEntry {
+  id?: Id
+  courseware?: Courseware | null
+  [key: string]: unknown
+}
+
+/** What a printed hand-out code stands for. */
+export interface QrcodeSet {
+  name?: string
+  tag?: string
+  posterUrl?: string
+  /** the goods the set hands out */
+  goodsIds?: unknown
+  [key: string]: unknown
+}
+
+/** The assistant teacher of a printed code: the QR-code picture and the teacher's name. */
+export interface SalesQrcode {
+  weixin?: string
+  name?: string
   [key: string]: unknown
 }
 

@@ -72,4 +72,8 @@ export const settings = {
   bankTileUrl(tile: 'wrong' | 'memory' | 'collect' | 'practice' | 'exam'): string {
     return bankPicture(`tile-${tile}.svg`)
   },
+  /** the cover of a hand-out package that has none of its own, served by the school's web site */
+  get handoutCoverUrl(): string {
+    return env('VITE_HANDOUT_COVER_URL') ?? `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/handout/cover.png`
+  },
 }
