@@ -5,7 +5,7 @@ vi.mock('@/api/video', () => api)
 const http = vi.hoisted(() => ({ downloadFile: vi.fn() }))
 vi.mock('@/runtime/http', () => http)
 const media = vi.hoisted(() => ({ saveFile: vi.fn(), openDocument: vi.fn() }))
-vi.mock('@/runtime/media', () => media)
+vi.mock('@/runtime/media', async (original) => ({ ...(await original<object>()), ...media }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/ui', () => ui)
 
@@ -48,6 +48,11 @@ describe('openPointHandout', () => {
     [
       'a download answered 404',
       () => http.downloadFile.mockResolvedValue({ statusCode: 404, tempFilePath: 'blob:x/2' }),
+      '文件下载失败',
+    ],
+    [
+      'a download answered 204',
+      () => http.downloadFile.mockResolvedValue({ statusCode: 204, tempFilePath: 'blob:x/2' }),
       '文件下载失败',
     ],
     ['a failed download', () => http.downloadFile.mockRejectedValue(new Error('net')), '文件下载失败'],

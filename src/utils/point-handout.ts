@@ -2,8 +2,9 @@
 // file record (GET /courseWare/getCoursewareInfo through `simpleRequest`),
 // the download, the saved copy under the record's `name` and the phone's
 // document viewer. Only an http(s) address (or a path of the app's own
-// server) is downloaded, and only a download answered with a 2xx status is
-// saved and opened. Failures: a failed download or save is only logged ("文件下载失败",
+// server) is downloaded, and only a download answered with HTTP 200 is
+// saved and opened (the rule of every hand-out, in `useDownloadFile`).
+// Failures: a failed download or save is only logged ("文件下载失败",
 // "文件保存失败"), a failed opening shows "1 | " and the error as JSON. One
 // hand-out at a time: a tap while one is on its way does nothing.
 
@@ -13,6 +14,9 @@ import { downloadFile } from '@/runtime/http'
 import { createLogger, errorText } from '@/runtime/log'
 import { openDocument, saveFile } from '@/runtime/media'
 import { showToast } from '@/runtime/ui'
+import { isDownloadAddress, isFileDownload, savedFilePath } from './useDownloadFile'
+
+export { isDownloadAddress }
 
 const log = createLogger('utils/point-handout')
 
@@ -23,11 +27,6 @@ export const NO_HANDOUT_TEXT = '本知识点暂无讲义'
 const QUIET_MS = 1000
 
 let running = false
-
-/** A hand-out downloads only from a web address or a path of the app's own server. */
-export function isDownloadAddress(url: string): boolean {
-  return /^https?:\/\//i.test(url) || /^\/(?![/\\])/.test(url)
-}
 
 /** Downloads and opens the hand-out; settles when done or failed, never rejects. */
 export async function openPointHandout(coursewareId: Id | null | undefined): Promise<void> {
@@ -52,14 +51,14 @@ export async function openPointHandout(coursewareId: Id | null | undefined): Pro
     try {
       if (!isDownloadAddress(url)) throw new Error('not a web address')
       file = await downloadFile({ url })
-      if (file.statusCode < 200 || file.statusCode > 299) throw new Error(`status ${file.statusCode}`)
+      if (!isFileDownload(file.statusCode)) throw new Error(`status ${file.statusCode}`)
     } catch (err) {
       log.warn('文件下载失败', errorText(err))
       return
     }
     let saved: string
     try {
-      saved = (await saveFile({ filePath: file.tempFilePath, fileName: `/${name}` })).savedFilePath
+      saved = (await saveFile({ filePath: file.tempFilePath, fileName: savedFilePath(name) })).savedFilePath
     } catch (err) {
       log.warn('文件保存失败', errorText(err))
       return
