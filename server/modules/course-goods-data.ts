@@ -62,7 +62,7 @@ export const GOODS_CATALOGS: GoodsCatalogFixture[] = [
         catalogId: 43,
         title: '讲义资料',
         entries: [
-          { id: 4301, title: '一建经济高频考点手册', subtitle: 'PDF · 可下载', bindType: 'FILE', bindId: 93101 },
+          { id: 4301, title: '一建经济高频考点手册', subtitle: 'PDF · 可下载', bindType: 'FILE', bindId: 81101 },
         ],
       },
       {
@@ -123,7 +123,7 @@ export const GOODS_CATALOGS: GoodsCatalogFixture[] = [
         entries: [
           { id: 5101, title: '实务案例串讲', subtitle: '每晚 20:00', label: '直播', bindType: 'LIVE', bindId: 502 },
           { id: 5102, title: '实务精讲回放', label: '录播', bindType: 'COURSE', bindId: 502 },
-          { id: 5103, title: '案例题答题模板', subtitle: 'PDF', label: '讲义', bindType: 'FILE', bindId: 93104 },
+          { id: 5103, title: '案例题答题模板', subtitle: 'PDF', label: '讲义', bindType: 'FILE', bindId: 82101 },
         ],
       },
       {
