@@ -121,6 +121,17 @@ describe('the course tab', () => {
     expect(api.apiGetGoodsList).toHaveBeenCalledExactlyOnceWith({ majorId: 2 })
   })
 
+  it('the same major taken by the store after the first load asks nothing twice', async () => {
+    await open()
+    useExercisesStore().setMajor({ subjectId: 1, title: '一级建造师' })
+    await flushPromises()
+    expect(api.apiGetGoodsList).toHaveBeenCalledTimes(1)
+    useExercisesStore().setMajor({ subjectId: 2, title: '二级建造师' })
+    await flushPromises()
+    expect(api.apiGetGoodsList).toHaveBeenLastCalledWith({ majorId: 2 })
+    expect(api.apiGetGoodsList).toHaveBeenCalledTimes(2)
+  })
+
   it('signed in: both lists; a goods on sale opens its course information', async () => {
     signIn()
     await open()
