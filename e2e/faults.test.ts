@@ -65,6 +65,7 @@ import { addressCases } from './lib/cases/address'
 import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
 import { handoutsCases } from './lib/cases/handouts'
+import { courseTabCases } from './lib/cases/course-tab'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1093,6 +1094,7 @@ const cases: FaultCase[] = [
   ...addressCases,
   ...courseCases,
   ...handoutsCases,
+  ...courseTabCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -10,6 +10,7 @@ import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { couponsModule } from './modules/coupons'
+import { courseGoodsModule } from './modules/course-goods'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
@@ -99,6 +100,7 @@ export const apiModules: FastifyPluginAsync[] = [
   addressesModule,
   coursesModule,
   handoutsModule,
+  courseGoodsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

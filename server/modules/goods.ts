@@ -8,6 +8,7 @@ import { currentStudent, requireStudent } from '../auth'
 import { ok, refuse } from '../envelope'
 import { bodyOf, int, originOf, queryOf, str } from '../params'
 import type { SchoolState, Student } from '../state'
+import { catalogStyleOf } from './course-goods-data'
 import { EXCHANGES, GOODS, LIMIT_OFFERS, QR_CODES, TOOL_LINKS, type GoodsFixture } from './goods-data'
 import { hasBought, RecordKind, recordsOf, subjectData } from './subject'
 
@@ -117,6 +118,7 @@ export function servedGoods(
     entityList: goods.entities.map((e) => ({ ...e })),
     equityType: goods.equityType,
     deadlineDate: goods.deadlineDate,
+    catalogStyle: catalogStyleOf(goods.id),
   }
 }
 

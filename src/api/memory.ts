@@ -15,3 +15,6 @@ export const apiConfigMemoryCardStatus = (data: { articleId: Id; status: 1 | 2 |
 /** The cards of a knowledge point (of one of its questions when named), with the student's marks. */
 export const apiGetMemoryCardList = (data: { pointId: Id; questionId?: Id }) =>
   http.get<{ rows?: MemoryCard[] }>('/onlineschool/memoryCard/list', data)
+// the cards of a card group of a goods' catalogue, a bare list
+export const apiFindGroupCard = (data: { groupId: Id }) =>
+  http.get<MemoryCard[]>('/onlineschool/memoryGroup/findGroupCard', data)

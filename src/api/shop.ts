@@ -5,6 +5,7 @@ import { apiPath, text } from './path'
 import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
 import type { OrderCreateRequest, OrderTarget, WechatPayParams } from './types'
 import type { AddressForm, LogisticsInfo } from './types'
+import type { GoodsCatalogItem } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
 export const apiGetHomedGoods = (data: { subjectId: Id }) => http.get<Goods>('/goods/getHomedGoodsSubjectId', data)
@@ -19,7 +20,10 @@ export const apiReceiveLinkGoods = (data: { goodsId: Id; linkId: Id }) =>
 export const apiReceiveQrcodeGoods = (data: { code: string }) =>
   http.post<unknown>('/qrcode/qrcodeRecord/receiveGoods', data)
 export const apiQueryGoodsCatalog = (data: { goodsId: Id; parentId: Id }) =>
-  http.get<Record<string, unknown>[]>('/goods/catalog/query', data)
+  http.get<GoodsCatalogItem[]>('/goods/catalog/query', data)
+// the course tab: the goods on sale in a major, and the student's goods in it
+export const apiGetGoodsList = (data: { majorId: Id }) => http.get<RowsResponse<Goods>>('/goods/list', data)
+export const apiGetMyGoods = (data: { majorId: Id }) => http.get<RowsResponse<Goods>>('/goods/myGoods', data)
 export const apiGetOrderList = (data?: { status?: number }) =>
   http.get<RowsResponse<OrderRecord>>('/onlineschool/order/list', data)
 // an order is named by its order number, a text

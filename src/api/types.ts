@@ -538,3 +538,25 @@ export interface PointLearningReport {
   completed?: number
   [key: string]: unknown
 }
+
+/** What an entry of a goods' learning catalogue is bound to; other values do nothing. */
+export type CatalogBindType = 'EXAM' | 'COURSE' | 'LIVE' | 'FILE' | 'PATH' | 'MEMORY_GROUP'
+
+/** A tab (asked with `parentId` 0) or an entry of a goods' learning catalogue. */
+export interface GoodsCatalogItem {
+  /** a tab's id, sent as `parentId` for its entries */
+  catalogId?: Id
+  id?: Id
+  title?: string
+  subtitle?: string
+  label?: string
+  bindType?: CatalogBindType | string
+  bindId?: Id
+  /** PATH: the screen address to open */
+  content?: string
+  /** PATH: the major to make current */
+  majorId?: Id
+  /** PATH: the subject to make current */
+  subjectId?: Id
+  [key: string]: unknown
+}
