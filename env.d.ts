@@ -9,6 +9,10 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_VENDOR_URL?: string
   /** Address of the payment service's cashier page (default /pay on the same origin). */
   readonly VITE_PAYMENT_CASHIER_URL?: string
+  /** The video id the web point player's wrapper falls back to (none by default). */
+  readonly VITE_SAMPLE_VIDEO_ID?: string
+  /** The play token of that sample video (none by default). */
+  readonly VITE_SAMPLE_VIDEO_TOKEN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
