@@ -36,11 +36,16 @@ vi.mock('@/ModuleA/components/bjy-wechat-video/bjy-wechat-video.vue', () => ({
         playedTime: 5,
         ...r,
       })
-      wrappers.emit = (r) => emit('onTimeUpdate', record(r as object))
+      // the last record goes out again at the end, as the wrapper holds it
+      let held = {}
+      wrappers.emit = (r) => {
+        held = r as object
+        emit('onTimeUpdate', record(held))
+      }
       expose({
         finish: () => {
           wrappers.finished.push(String(props.baijiaVideo.vid))
-          emit('onTimeUpdate', record())
+          emit('onTimeUpdate', record(held))
         },
       })
       return () =>
@@ -246,6 +251,12 @@ describe('CourseShow: the end of a video', () => {
     await flushPromises()
     expect(api.apiGetAroundPoint).toHaveBeenCalledWith(1101, 1)
     expect(wrapperEl(wrapper).attributes()).toMatchObject({ 'data-wrapper': '5001102', 'data-autoplay': 'false' })
+    // the finished point's last record went out on the switch without asking again
+    expect(reported().map((r) => [r.vid, r.completed])).toEqual([
+      ['5001101', 1],
+      ['5001101', 1],
+    ])
+    expect((document.querySelector('[data-popup="point-done"]') as HTMLElement).style.display).toBe('none')
     expect(wrapper.text()).toContain('知识点：知识点1102')
   })
 
