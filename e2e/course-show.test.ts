@@ -153,6 +153,47 @@ describe('the web point player', () => {
     assert.equal(sent[0].body.vid, '5001102')
     assert.equal(sent[0].body.materialId, 301102)
     assert.ok(sent[0].body.progress >= 1, JSON.stringify(sent.map((r) => r.body)))
+  })
+
+  it('closing the screen sends the last report of the point on view', async () => {
+    await until(
+      'playing',
+      () => state(page),
+      (s) => !s.paused && s.at > 1.5,
+    )
+    await school.clearRequests()
+    await page.goBack()
+    const [last] = await until('the last report', reports, (r) => r.length >= 1)
+    assert.equal(last.body.vid, '5001101')
+    assert.ok(last.body.progress >= 1)
+    await page.waitForTimeout(500)
+    assert.equal((await reports()).length, 1)
+    assert.deepEqual(
+      phone.errors.filter((e) => !e.includes('net::ERR_ABORTED')),
+      [],
+    )
+  })
+})
+
+describe("the web point player's wrapper as a screen of its own", () => {
+  let school: School
+  let phone: Phone
+
+  before(async () => {
+    school = await startSchool()
+    await withoutRewardPopup(school)
+  })
+  after(async () => {
+    await phone?.close()
+    await school?.close()
+  })
+
+  it('opens by address and, with no sample video built in, plays nothing', async () => {
+    const WRAPPER = 'ModuleA/components/bjy-wechat-video/bjy-wechat-video'
+    phone = await openPhone(school.url, WRAPPER, { storage: { ...(await signedInStorage(school)) } })
+    await waitForScreen(phone.page, WRAPPER)
+    await top(phone.page).getByText('暂无视频').waitFor()
+    assert.equal(await video(phone.page).getAttribute('src'), null)
     assert.deepEqual(
       phone.errors.filter((e) => !e.includes('net::ERR_ABORTED')),
       [],
