@@ -11,6 +11,10 @@ interface ImportMetaEnv {
   readonly VITE_PAYMENT_CASHIER_URL?: string
   /** Picture of a hand-out package without a cover (default: the school site's). */
   readonly VITE_HANDOUT_COVER_URL?: string
+  /** The video id the web point player's wrapper falls back to (none by default). */
+  readonly VITE_SAMPLE_VIDEO_ID?: string
+  /** The play token of that sample video (none by default). */
+  readonly VITE_SAMPLE_VIDEO_TOKEN?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -66,6 +66,7 @@ import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
 import { handoutsCases } from './lib/cases/handouts'
 import { courseTabCases } from './lib/cases/course-tab'
+import { courseShowCases } from './lib/cases/course-show'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1095,6 +1096,7 @@ const cases: FaultCase[] = [
   ...courseCases,
   ...handoutsCases,
   ...courseTabCases,
+  ...courseShowCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -34,6 +34,14 @@ export const settings = {
   get videoVendorUrl(): string {
     return env('VITE_VIDEO_VENDOR_URL') ?? sameOrigin('/media')
   },
+  /** the video the web point player's wrapper plays when its caller names none ('' by default: none) */
+  get sampleVideoId(): string {
+    return env('VITE_SAMPLE_VIDEO_ID') ?? ''
+  },
+  /** the play token of that sample video ('' by default) */
+  get sampleVideoToken(): string {
+    return env('VITE_SAMPLE_VIDEO_TOKEN') ?? ''
+  },
   // The score-prediction poster's pictures, served by the school's web site.
   /** the poster's full-screen background */
   get posterBackgroundUrl(): string {

@@ -140,6 +140,21 @@ describe('bjyplayer', () => {
     expect(new URL(video.src).searchParams.get('token')).toBe('pt-2')
   })
 
+  it('keeps playing when only the play token changes, and takes a late token', async () => {
+    const { wrapper, video } = await element()
+    const plays = media.plays
+    await wrapper.setProps({ token: 'pt-fresh' })
+    await flushPromises()
+    expect(media.plays).toBe(plays)
+    expect(new URL(video.src).searchParams.get('token')).toBe('pt-1')
+
+    const late = await element({ token: '' })
+    expect(late.video.getAttribute('src')).toBeNull()
+    await late.wrapper.setProps({ token: 'pt-late' })
+    await flushPromises()
+    expect(new URL(late.video.src).searchParams.get('token')).toBe('pt-late')
+  })
+
   it('reports the full screen of its own video only', async () => {
     const { wrapper, video } = await element()
     let at: Element | null = null
