@@ -10,6 +10,7 @@ import { authModule } from './modules/auth'
 import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { couponsModule } from './modules/coupons'
+import { courseCatalogModule } from './modules/course-catalog'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
@@ -95,6 +96,7 @@ export const apiModules: FastifyPluginAsync[] = [
   goodsModule,
   ordersModule,
   addressesModule,
+  courseCatalogModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
