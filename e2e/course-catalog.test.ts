@@ -100,7 +100,10 @@ describe('the course catalogue of a bought goods', () => {
 
   it('lists the courses of the first tag, and another tag narrows them', async () => {
     await courseList(page, school, [501, 505, 506])
-    assert.equal(await top(page).locator('.van-nav-bar__title, .app-navbar__title').first().innerText(), '2027一建《建设工程经济》卓越学习包')
+    assert.equal(
+      await top(page).locator('.van-nav-bar__title, .app-navbar__title').first().innerText(),
+      '2027一建《建设工程经济》卓越学习包',
+    )
     await shot(page, 'course-catalog')
     await school.clearRequests()
     await top(page).locator('[data-first-tags] .van-tab').filter({ hasText: '冲刺班' }).tap()
@@ -131,6 +134,8 @@ describe('the course catalogue of a bought goods', () => {
     await course(page, 505).locator('.van-collapse-item__title').first().tap()
     await top(page).locator('[data-chapter]').filter({ hasText: '第一章 资金时间价值' }).locator('.van-cell').tap()
     await lesson(page, 50505).waitFor()
+    // the chapter has finished unfolding
+    await page.waitForTimeout(400)
     await page.evaluate(() => document.querySelector('[data-top] .page-host__scroll, [data-top]')?.scrollTo?.(0, 0))
     await school.clearRequests()
     await top(page).locator('[data-play-icon]').tap()

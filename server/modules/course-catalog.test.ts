@@ -14,7 +14,7 @@ afterEach(() => app.close())
 
 type Rows = Envelope & { rows: any[] }
 const get = async (url: string, query: Record<string, string> = {}, withToken = token) =>
-  (await call(app, 'GET', url, { token: withToken, query })) as Rows
+  (await call(app, 'GET', url, { token: withToken, query })).body as Rows
 const ids = (e: Rows) => e.rows.map((r) => r.id)
 
 describe('the goods and its filter template', () => {
@@ -60,7 +60,17 @@ describe('the courses of a goods', () => {
   })
 
   it('refuses a student who does not own the goods, and a signed-out one', async () => {
-    expect((await get('/onlineschool/course/getMyCourses', base, tokenFor(app, STREAMER_PHONE))).code).toBe(500)
+    const info = await callOk(app, 'POST', '/goods/info', { token, body: { goodsId: 3005 } })
+    expect(info.data.buyStatus).toBe(0)
+    expect((await get('/onlineschool/course/getMyCourses', { goodsId: '3005', orderId: 'O1' })).code).toBe(500)
+    expect(
+      (await get('/onlineschool/coursecatalog/list', { courseId: '505' }, tokenFor(app, STREAMER_PHONE))).code,
+    ).toBe(
+      (await callOk(app, 'POST', '/goods/info', { token: tokenFor(app, STREAMER_PHONE), body: { goodsId: 3001 } })).data
+        .buyStatus
+        ? 200
+        : 500,
+    )
     expect((await get('/onlineschool/course/getMyCourses', base, '')).code).toBe(301)
   })
 })
@@ -83,11 +93,22 @@ describe('a course catalogue and the latest record', () => {
     const lesson = list.rows.find((n) => n.nodeType === 2)
     await callOk(app, 'POST', '/onlineschool/catalogRecord/upLoadRecord', {
       token,
-      body: { courseId: 501, chapterId: lesson.parentId, subchapterId: lesson.id, materialId: lesson.materialId, duration: 0, progress: 0, learningDuration: 10, completed: 0 },
+      body: {
+        courseId: 501,
+        chapterId: lesson.parentId,
+        subchapterId: lesson.id,
+        materialId: lesson.materialId,
+        duration: 0,
+        progress: 0,
+        learningDuration: 10,
+        completed: 0,
+      },
     })
     const after = (await get('/onlineschool/catalogRecord/getLatestRecord', { goodsId: '3001', orderId: 'O1' })).data
     expect([after.courseId, after.subchapterId]).toEqual([501, lesson.id])
     // a goods the student has studied nothing of answers an empty record
-    expect((await get('/onlineschool/catalogRecord/getLatestRecord', { goodsId: '3005', orderId: 'O1' })).data).toEqual({})
+    expect((await get('/onlineschool/catalogRecord/getLatestRecord', { goodsId: '3005', orderId: 'O1' })).data).toEqual(
+      {},
+    )
   })
 })

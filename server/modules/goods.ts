@@ -113,7 +113,10 @@ export function servedGoods(
     buyStatus: ownsGoods(school, student, goods.id) ? 1 : 0,
     descriptionText: `<img src="${picture}" alt="${escapeHtml(goods.name)}">${paragraphs}`,
     courseList: goods.courses.map((c) => ({ ...c, images: picture })),
-    courseWareList: goods.courseWares.map((w) => ({ ...w, url: `${originOf(req)}/front/goods/courseWare/${w.id}.pdf` })),
+    courseWareList: goods.courseWares.map((w) => ({
+      ...w,
+      url: `${originOf(req)}/front/goods/courseWare/${w.id}.pdf`,
+    })),
     practiceList: goods.practices.map((p) => ({ ...p })),
     entityList: goods.entities.map((e) => ({ ...e })),
     equityType: goods.equityType,
