@@ -26,7 +26,7 @@ const courseIds = (page: Page) =>
     .locator('[data-course-id]')
     .evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-course-id'))))
 const course = (page: Page, id: number) => top(page).locator(`[data-course-id="${id}"]`)
-const lesson = (page: Page, id: number) => top(page).locator(`#class_${id}`)
+const lesson = (page: Page, id: number) => top(page).locator(`.class_${id}`)
 
 async function onTop(page: Page, route: string, timeout = 10000) {
   await page.locator(`[data-top][data-page="${route}"][data-page-ready]`).waitFor({ timeout })
@@ -164,6 +164,7 @@ describe('the course catalogue of a bought goods', () => {
     await top(page).locator('[data-main-tabs] .van-tab').filter({ hasText: '作业' }).tap()
     const set = top(page).locator('[data-practice]').first()
     await set.waitFor()
+    await shot(page, 'course-catalog-homework')
     const practiceId = await set.getAttribute('data-practice-id')
     await set.tap()
     await onTop(page, OPERATE)
@@ -172,9 +173,10 @@ describe('the course catalogue of a bought goods', () => {
     await onTop(page, CATALOG)
 
     await top(page).locator('[data-main-tabs] .van-tab').filter({ hasText: '资料' }).tap()
+    await top(page).locator('[data-handout]').first().waitFor()
+    await shot(page, 'course-catalog-handouts')
     await school.clearRequests()
     await top(page).locator('[data-handout]').first().locator('button').tap()
-    await page.waitForFunction(async () => true)
     let noted: any[] = []
     for (let i = 0; i < 50 && !noted.length; i++) {
       noted = await school.requests('/goods/updateCourseWare')

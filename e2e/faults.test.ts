@@ -56,6 +56,7 @@ import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
 import { memoryTabCases } from './lib/cases/memory-tab'
 import { videoCourseCases } from './lib/cases/video-course'
+import { courseCases } from './lib/cases/course'
 import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
 import { goodsCases } from './lib/cases/goods'
@@ -1091,6 +1092,7 @@ const cases: FaultCase[] = [
   ...goodsCases,
   ...addressCases,
   ...courseCatalogCases,
+  ...courseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

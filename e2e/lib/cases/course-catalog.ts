@@ -135,7 +135,7 @@ export const courseCatalogCases: FaultCase[] = [
     act: async (run) => {
       await top(run.page).locator('[data-course-id="505"]').waitFor()
       await unfold(run.page, 505)
-      await top(run.page).locator('[data-lesson][data-id="50501"]').tap()
+      await top(run.page).locator('[data-lesson-cell][data-id="50501"]').tap()
       await settle(run)
     },
     expect: holds(

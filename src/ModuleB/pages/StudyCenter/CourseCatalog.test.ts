@@ -58,7 +58,7 @@ function answerGoods(extra: Record<string, unknown> = {}) {
 async function unfoldAndTap(id: number) {
   await screen.wrapper.find('[data-course-id="505"] .van-collapse-item__title').trigger('click')
   await flushPromises()
-  await screen.wrapper.find(`[data-lesson][data-id="${id}"]`).trigger('click')
+  await screen.wrapper.find(`[data-lesson-cell][data-id="${id}"]`).trigger('click')
   await flushPromises()
 }
 
@@ -111,13 +111,13 @@ describe('a recorded lesson', () => {
     const first = api.hold('apiGetVideoToken')
     const second = api.hold('apiGetVideoToken')
     await unfoldAndTap(1)
-    await screen.wrapper.find('[data-lesson][data-id="2"]').trigger('click')
+    await screen.wrapper.find('[data-lesson-cell][data-id="2"]').trigger('click')
     second.resolve({ video_id: 'v2', token: 't2' })
     await flushPromises()
     first.resolve({ video_id: 'v1', token: 't1' })
     await flushPromises()
-    expect(screen.wrapper.find('[data-lesson][data-id="2"]').text()).toContain('播放中')
-    expect(screen.wrapper.find('[data-lesson][data-id="1"]').text()).not.toContain('播放中')
+    expect(screen.wrapper.find('[data-lesson-cell][data-id="2"]').text()).toContain('播放中')
+    expect(screen.wrapper.find('[data-lesson-cell][data-id="1"]').text()).not.toContain('播放中')
   })
 })
 
