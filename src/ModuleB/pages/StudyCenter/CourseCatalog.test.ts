@@ -95,6 +95,27 @@ describe('the course list query', () => {
     expect(screen.wrapper.find('[data-first-tags]').exists()).toBe(false)
   })
 
+  it('drops a course list overtaken by a newer filter change', async () => {
+    answerGoods({ tmplId: 1 })
+    api.answer('apiGetCourseTemplate', {
+      firstTagList: [
+        { tagId: 1001, tagName: '系统班' },
+        { tagId: 1002, tagName: '冲刺班' },
+      ],
+    })
+    await open()
+    const older = api.hold('apiGetMyCourses')
+    const newer = api.hold('apiGetMyCourses')
+    const tabs = screen.wrapper.findAll('[data-first-tags] .van-tab')
+    await tabs[1]!.trigger('click')
+    await tabs[0]!.trigger('click')
+    newer.resolve(rows([{ id: 501, courseName: '精讲班' }]))
+    await flushPromises()
+    older.resolve(rows([{ id: 503, courseName: '冲刺班' }]))
+    await flushPromises()
+    expect(screen.wrapper.findAll('[data-course-id]').map((c) => c.attributes('data-course-id'))).toEqual(['501'])
+  })
+
   it('stops at a failed goods request: no courses, no homework', async () => {
     api.reject('apiGetGoodsInfo', new Error('接口异常'))
     await open()
