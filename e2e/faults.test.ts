@@ -67,6 +67,7 @@ import { couponsCases } from './lib/cases/coupons'
 import { handoutsCases } from './lib/cases/handouts'
 import { courseTabCases } from './lib/cases/course-tab'
 import { courseShowCases } from './lib/cases/course-show'
+import { courseCatalogCases } from './lib/cases/course-catalog'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1093,6 +1094,7 @@ const cases: FaultCase[] = [
   ...couponsCases,
   ...goodsCases,
   ...addressCases,
+  ...courseCatalogCases,
   ...courseCases,
   ...handoutsCases,
   ...courseTabCases,

@@ -11,6 +11,7 @@ import { configModule } from './modules/config'
 import { correctionModule } from './modules/correction'
 import { couponsModule } from './modules/coupons'
 import { courseGoodsModule } from './modules/course-goods'
+import { courseCatalogModule } from './modules/course-catalog'
 import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
@@ -101,6 +102,7 @@ export const apiModules: FastifyPluginAsync[] = [
   coursesModule,
   handoutsModule,
   courseGoodsModule,
+  courseCatalogModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -225,6 +225,12 @@ export const GOODS: GoodsFixture[] = [
   },
 ]
 
+// the 一建经济 pack hands out two files of its own
+GOODS.find((g) => g.id === 3001)!.courseWares.push(
+  { id: 93001, name: '一建经济公式速查表.pdf' },
+  { id: 93002, name: '一建经济章节思维导图.pdf' },
+)
+
 /** Limited-time free offers (POST /onlineschool/limitActivity/receiveFreeGoods): goods → ends after the clock, seconds. */
 export const LIMIT_OFFERS: Array<{ goodsId: number; endsIn: number }> = [
   { goodsId: 3105, endsIn: 48 * HOUR },

@@ -9,6 +9,7 @@ import { ok, refuse } from '../envelope'
 import { bodyOf, int, originOf, queryOf, str } from '../params'
 import type { SchoolState, Student } from '../state'
 import { catalogStyleOf } from './course-goods-data'
+import { templateIdOfGoods } from './course-catalog-data'
 import { EXCHANGES, GOODS, LIMIT_OFFERS, QR_CODES, TOOL_LINKS, type GoodsFixture } from './goods-data'
 import { hasBought, RecordKind, recordsOf, subjectData } from './subject'
 
@@ -113,12 +114,16 @@ export function servedGoods(
     buyStatus: ownsGoods(school, student, goods.id) ? 1 : 0,
     descriptionText: `<img src="${picture}" alt="${escapeHtml(goods.name)}">${paragraphs}`,
     courseList: goods.courses.map((c) => ({ ...c, images: picture })),
-    courseWareList: goods.courseWares.map((w) => ({ ...w })),
+    courseWareList: goods.courseWares.map((w) => ({
+      ...w,
+      url: `${originOf(req)}/front/goods/courseWare/${w.id}.pdf`,
+    })),
     practiceList: goods.practices.map((p) => ({ ...p })),
     entityList: goods.entities.map((e) => ({ ...e })),
     equityType: goods.equityType,
     deadlineDate: goods.deadlineDate,
     catalogStyle: catalogStyleOf(goods.id),
+    ...(templateIdOfGoods(goods.id) !== undefined ? { tmplId: templateIdOfGoods(goods.id) } : {}),
   }
 }
 

@@ -41,6 +41,12 @@ export const apiGetPractices = async (arg: Id | { goodsId: Id }) => {
   const [id, data] = keyed(arg, 'goodsId')
   return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data)
 }
+/** The filter template of a goods (its `tmplId`). */
+export const apiGetCourseTemplate = (data: { tmplId: Id }) =>
+  http.get<Record<string, unknown>>('/goods/getTemplate', data)
+/** The last lesson studied in a goods and order; no `courseId` when there is none. */
+export const apiGetLatestRecord = (data: { orderId: Id; goodsId: Id }) =>
+  http.get<LearningRecord | null>('/onlineschool/catalogRecord/getLatestRecord', data)
 export const apiUploadCatalogRecord = (data: LearningRecord, options: { keepalive?: boolean } = {}) =>
   http.baseOptions<unknown>({ url: '/onlineschool/catalogRecord/upLoadRecord', data, ...options }, 'POST')
 /** The web-rendered point player's report (the natively rendered players send theirs through simpleRequest). */

@@ -18,6 +18,8 @@ interface RouteRow {
   playerElement?: boolean
   /** transparent, fading screen without mask or bounce */
   transparent?: boolean
+  /** the query carries the sign-in token: the address bar, the history and share links show the path alone */
+  tokenInQuery?: boolean
 }
 
 const table = [
@@ -111,7 +113,7 @@ const table = [
   { position: 57, path: 'ModuleB/pages/About/Home3', title: '考前资讯' },
   { position: 58, path: 'ModuleB/pages/About/Home4', title: '进入直播间' },
   { position: 59, path: 'ModuleB/pages/About/Home5', title: '' },
-  { position: 60, path: 'ModuleB/pages/About/Home6', title: '' },
+  { position: 60, path: 'ModuleB/pages/About/Home6', title: '', tokenInQuery: true },
   { position: 61, path: 'ModuleB/pages/Address/Add', title: '编辑地址' },
   { position: 62, path: 'ModuleB/pages/Address/Home', title: '收货地址', pullDownRefresh: true },
   { position: 63, path: 'ModuleB/pages/BonusPoints/Mandate', title: '任务列表', customNavigationBar: true },

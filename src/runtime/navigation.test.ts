@@ -22,6 +22,7 @@ import {
   toScreenUrl,
   setAppVisible,
   watchAppVisibility,
+  publicAddressOf,
 } from './navigation'
 import { routes, type RoutePath } from '@/config/routes'
 import type { ScreenUrl } from './url'
@@ -373,5 +374,28 @@ describe('a screen that changes its own query', () => {
     } finally {
       stop()
     }
+  })
+})
+
+describe('the address a screen may be shown and handed on by', () => {
+  afterEach(() => localStorage.clear())
+  const replay = encodeURIComponent('https://api.example.com/front/r/77/tok-secret-4')
+
+  it.each([
+    // screen address, stored token → what the address bar, history and share links carry
+    ['/ModuleB/pages/About/Home6?url=' + replay, null, '/ModuleB/pages/About/Home6'],
+    ['/ModuleB/pages/About/Home6?url=' + replay, 'tok-secret-4', '/ModuleB/pages/About/Home6'],
+    ['/ModuleB/pages/About/Home6', null, '/ModuleB/pages/About/Home6'],
+    ['/ModuleA/pages/webview/webview?url=' + replay, 'tok-secret-4', '/ModuleA/pages/webview/webview'],
+    ['/ModuleA/pages/webview/webview?url=' + replay, null, '/ModuleA/pages/webview/webview?url=' + replay],
+    ['/ModuleA/pages/StudyCenter/Exercise?pointId=3', 'tok-secret-4', '/ModuleA/pages/StudyCenter/Exercise?pointId=3'],
+    ['/no/such/screen?token=tok-secret-4', 'tok-secret-4', undefined],
+  ])('%s (token %s) → %s', (url, token, shown) => {
+    if (token) localStorage.setItem('token', JSON.stringify(token))
+    expect(publicAddressOf(url)).toBe(shown)
+  })
+
+  it('marks only the replay screen of the route table', () => {
+    expect(routes.filter((r) => r.tokenInQuery).map((r) => r.path)).toEqual(['ModuleB/pages/About/Home6'])
   })
 })

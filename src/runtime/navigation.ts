@@ -8,6 +8,7 @@ import { findRoute, isRoutePath, type RouteEntry, type RoutePath } from '@/confi
 import { appConfig } from '@/config/app'
 import { buildUrl, parseUrl, type ScreenUrl } from './url'
 import { createLogger } from './log'
+import { getStorageSync } from './storage'
 
 const log = createLogger('runtime/navigation')
 
@@ -215,6 +216,43 @@ export function setPageQuery(query: Record<string, unknown>, entry = topEntry())
   entry.query = Object.freeze(values) as Record<string, string>
   entry.fullPath = buildUrl(entry.route.path, values)
   if (entry === topEntry()) changed('query')
+}
+
+function safeDecode(v: string): string {
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/** Whether a query carries the stored sign-in token (as a value or inside one, such as an address). */
+function holdsStoredToken(query: Record<string, string>): boolean {
+  const token = getStorageSync<unknown>('token')
+  if (typeof token !== 'string' || token === '') return false
+  return Object.values(query).some((v) => v.includes(token) || safeDecode(v).includes(token))
+}
+
+/**
+ * The address of a screen as it may be shown or handed on (the address bar,
+ * the browser history, share links): "/path?query", or the path alone for a
+ * screen whose route carries the token in its query or whose query holds it.
+ */
+export function publicAddress(route: RouteEntry, query: Record<string, string>, fullPath: ScreenUrl): ScreenUrl {
+  return route.tokenInQuery || holdsStoredToken(query) ? `/${route.path}` : fullPath
+}
+
+/** `publicAddress` of a screen address given as text; undefined when its path is no screen of the table. */
+export function publicAddressOf(url: string): ScreenUrl | undefined {
+  const { path, query, queryString } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) return undefined
+  return publicAddress(route, query, queryString ? `/${route.path}?${queryString}` : `/${route.path}`)
+}
+
+/** `publicAddress` of an opened screen. */
+export function publicAddressOfEntry(entry: PageEntry): ScreenUrl {
+  return publicAddress(entry.route, entry.query, entry.fullPath)
 }
 
 export interface PageInfo {

@@ -137,3 +137,25 @@ describe('the copy-link query', () => {
     expect(handler).toHaveBeenCalledWith({ from: 'button' })
   })
 })
+
+describe('a screen whose route carries the sign-in token in its query', () => {
+  const REPLAY = '/ModuleB/pages/About/Home6?url=' + encodeURIComponent('https://api.example.com/r/77/tok-secret-3')
+
+  it('is shared and copied by its path alone', async () => {
+    await navigateTo(REPLAY as never)
+    const entry = topEntry()!
+    onCopyUrl(() => ({ query: 'cuId=12' }), entry)
+    const link = shareLink(entry, undefined, BASE)
+    expect(link.path).toBe('/ModuleB/pages/About/Home6')
+    expect(copiedLink(entry, link, BASE).url).toBe(BASE + '#/ModuleB/pages/About/Home6')
+  })
+
+  it('keeps its query out of a link that another screen hands over', () => {
+    const link = shareLink(topEntry()!, { title: '回放', path: REPLAY }, BASE)
+    expect(link).toEqual({
+      title: '回放',
+      path: '/ModuleB/pages/About/Home6',
+      url: BASE + '#/ModuleB/pages/About/Home6',
+    })
+  })
+})

@@ -5,7 +5,7 @@
 // copied link to it carries (its copy-link query, registered while it is open).
 
 import { findRoute } from '@/config/routes'
-import { callHooks, canShare, topEntry, type PageEntry } from './navigation'
+import { callHooks, canShare, publicAddressOf, publicAddressOfEntry, topEntry, type PageEntry } from './navigation'
 import { showToast } from './ui'
 import { buildAddress, parseUrl } from './url'
 import { createLogger } from './log'
@@ -29,7 +29,7 @@ export { canShare }
  */
 export function shareLink(entry: PageEntry, answer: ShareDescriptor | void, base = appBase()): ShareLink {
   const given = typeof answer?.path === 'string' ? answer.path.trim() : ''
-  const path = given && findRoute(parseUrl(given).path) ? '/' + given.replace(/^\/+/, '') : entry.fullPath
+  const path = (given && publicAddressOf(given)) || publicAddressOfEntry(entry)
   const title = typeof answer?.title === 'string' && answer.title ? answer.title : document.title
   return { title, path, url: `${base}#${path}` }
 }
@@ -72,6 +72,8 @@ export function copiedLink(entry: PageEntry, link: ShareLink, base = appBase()):
   const extra = copyLinkQuery(entry)
   if (!Object.keys(extra).length) return link
   const { path, query } = parseUrl(link.path)
+  // a screen that carries the token in its query is handed on by its path alone
+  if (findRoute(path)?.tokenInQuery) return link
   const full = buildAddress(path, { ...query, ...extra })
   return { ...link, path: full, url: `${base}#${full}` }
 }

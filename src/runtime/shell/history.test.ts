@@ -60,3 +60,24 @@ describe('a screen whose query holds the sign-in token', () => {
     )
   })
 })
+
+describe('a screen whose route carries the sign-in token in its query', () => {
+  afterEach(() => localStorage.clear())
+
+  const REPLAY = 'https://api.example.com/front/tuokeyun/liveRoom/geiMediumVideoUrl/77/tok-secret-2'
+
+  it.each([
+    ['with the token stored', 'tok-secret-2'],
+    // the flag holds even when the stored token has changed or is gone
+    ['with another token stored', 'tok-other'],
+    ['with no token stored', null],
+  ])('shows only its path in the address and the history: %s', async (_name, stored) => {
+    if (stored) localStorage.setItem('token', JSON.stringify(stored))
+    startHistorySync()
+    await navigateTo(`/ModuleB/pages/About/Home6?url=${encodeURIComponent(REPLAY)}`)
+    expect(topEntry()!.query.url).toBe(REPLAY)
+    expect(location.hash).toBe('#/ModuleB/pages/About/Home6')
+    expect(location.href).not.toContain('tok-secret-2')
+    expect(JSON.stringify(history.state)).not.toContain('tok-secret-2')
+  })
+})

@@ -2,10 +2,9 @@
 // browser's back button into the phone's back key. A shared link or scanned
 // code that opens the app at an address opens that screen over the entry tab.
 
-import { onStackChange, openEntry, openLink, pressBack, topEntry } from '../navigation'
+import { onStackChange, openEntry, openLink, pressBack, publicAddressOfEntry, topEntry } from '../navigation'
 import { showToast } from '../ui'
 import { createLogger } from '../log'
-import { getStorageSync } from '../storage'
 
 const log = createLogger('runtime/history')
 
@@ -17,27 +16,12 @@ interface HistoryMark {
 let depth = 0
 let started = false
 
-/** Whether a query carries the sign-in token (as a value or inside one, such as an address). */
-function holdsToken(query: Record<string, string>): boolean {
-  const token = getStorageSync<unknown>('token')
-  if (typeof token !== 'string' || token === '') return false
-  return Object.values(query).some((v) => v.includes(token) || safeDecode(v).includes(token))
-}
-
-function safeDecode(v: string): string {
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 // A screen whose query holds the token shows only its path in the address, so
 // the token stays out of the address bar, the history and shared links.
 function hashOfTop(): string {
   const top = topEntry()
   if (!top) return '#/'
-  return '#' + (holdsToken(top.query) ? '/' + top.route_path : top.fullPath)
+  return '#' + publicAddressOfEntry(top)
 }
 
 function mark(d: number): HistoryMark {
