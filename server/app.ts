@@ -36,6 +36,7 @@ import { systemModule } from './modules/system'
 import { videoModule } from './modules/video'
 import { webExerciseModule } from './modules/web-exercise'
 import { homeworkModule } from './modules/homework'
+import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
@@ -95,6 +96,7 @@ export const apiModules: FastifyPluginAsync[] = [
   goodsModule,
   ordersModule,
   addressesModule,
+  myCoursesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

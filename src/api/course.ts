@@ -3,7 +3,16 @@
 import { requestClient as http } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath, text } from './path'
-import type { Courseware, Goods, Id, LearningRecord, PageQuery, PointLearningReport, RowsResponse } from './types'
+import type {
+  Courseware,
+  Goods,
+  Id,
+  LearningRecord,
+  PageQuery,
+  PointLearningReport,
+  RowsResponse,
+  StudyProgress,
+} from './types'
 
 // a video id is the vendor's text, not a number of ours
 export const apiGetVideoToken = async (arg: Id | { vid: Id }) => {
@@ -15,9 +24,14 @@ export const apiGetCourseCatalogList = (data: { courseId: Id }) =>
 export const apiGetMyCourses = (data: Params) => http.get<RowsResponse>('/onlineschool/course/getMyCourses', data)
 export const apiGetMyCourseGoods = (data?: {
   signContractStatus?: number
-  category?: number
+  /** empty text for every category */
+  category?: number | string
   [key: string]: unknown
 }) => http.get<RowsResponse<Goods>>('/goods/myCourse', data)
+/** Study progress of a bought goods; the key is `goodId`. */
+export const apiGetStudyProgress = (data: { goodId: Id }) =>
+  http.get<StudyProgress | null>('/goods/getStudyProgress', data)
+export const apiGetLatestCourse = () => http.get<Goods | null>('/goods/getLatestCourse')
 export const apiGetPractices = async (arg: Id | { goodsId: Id }) => {
   const [id, data] = keyed(arg, 'goodsId')
   return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data)
