@@ -38,6 +38,7 @@ import { webExerciseModule } from './modules/web-exercise'
 import { homeworkModule } from './modules/homework'
 import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
+import { coursesModule } from './modules/courses'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -96,6 +97,7 @@ export const apiModules: FastifyPluginAsync[] = [
   goodsModule,
   ordersModule,
   addressesModule,
+  coursesModule,
   myCoursesModule,
 ]
 

@@ -2,6 +2,31 @@
 import type { FastifyInstance } from 'fastify'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { call, callOk, fakeClock, testServer, tokenFor, type Envelope } from '../testing'
+import { courseById, lessonRecordsOf, type LessonRecord } from './courses'
+
+/** The lessons of a course that can be studied. */
+const lessonsOf = (courseId: number) => courseById(courseId)!.catalog.filter((n) => n.nodeType === 2 && n.material)
+
+function record(
+  courseId: number,
+  lesson: ReturnType<typeof lessonsOf>[number],
+  completed: 0 | 1,
+  updateTime: number,
+  lastTime: string,
+): LessonRecord {
+  return {
+    courseId,
+    chapterId: lesson.parentId,
+    lessonId: lesson.id,
+    materialId: lesson.material!.materialId ?? 0,
+    progress: 10,
+    duration: 100,
+    completed,
+    learningDuration: 10,
+    lastTime,
+    updateTime,
+  }
+}
 
 let app: FastifyInstance
 let clock: ReturnType<typeof fakeClock>
@@ -79,7 +104,10 @@ describe('study progress and the goods studied last', () => {
   it('counts homework papers handed in and hand-outs opened of the goods; nothing for a goods not bought', async () => {
     const student = app.school.findByPhone(PHONE)!
     student.records.homeworkAttempt = [{ paperId: 50101, recordCode: 'H50101-x-1', status: 2 }]
-    student.records.coursewareOpened = [{ goodId: 3101, coursewareId: 93101 }]
+    student.records.coursewareOpened = [
+      { goodsId: 3101, coursewareId: 93101 },
+      { goodsId: 3001, coursewareId: 93102 },
+    ]
     await callOk(app, 'POST', '//__test/set', {
       body: { phone: PHONE, student: { records: { ...student.records, purchase: [...PURCHASES, { goodsId: 3001 }] } } },
     })
@@ -103,15 +131,30 @@ describe('study progress and the goods studied last', () => {
     expect((await get('/goods/getLatestCourse')).data).toBeNull()
     const student = app.school.findByPhone(PHONE)!
     const at = clock.now()
-    student.records.lessonStudy = [
-      { courseId: 501, catalogId: 1, completed: 0, time: at - 60_000 },
-      { courseId: 502, catalogId: 2, completed: 1, time: at },
-    ]
+    const [a] = lessonsOf(501)
+    const [b] = lessonsOf(502)
+    lessonRecordsOf(student).push(
+      record(501, a!, 0, at - 60_000, '2027-03-01 15:59:00'),
+      record(502, b!, 1, at, '2027-03-01 16:00:00'),
+    )
     const latest = (await get('/goods/getLatestCourse')).data
-    expect(latest).toMatchObject({ id: 3104, orderId: '202701070000140003' })
-    expect(latest.lastStudyCatalogTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
+    expect(latest).toMatchObject({
+      id: 3104,
+      orderId: '202701070000140003',
+      lastStudyCatalogTime: '2027-03-01 16:00:00',
+    })
     const listed = (await get('/goods/myCourse')).rows
-    expect(listed.find((r) => r.id === 3101).lastStudyCatalogTime).toBeDefined()
-    expect(listed.find((r) => r.id === 3105).lastStudyCatalogTime).toBeUndefined()
+    expect(listed.find((r) => r.id === 3101).lastStudyCatalogTime).toBe('2027-03-01 15:59:00')
+    expect(listed.find((r) => r.id === 3105)).not.toHaveProperty('lastStudyCatalogTime')
+    // one completed lesson of the course of 3104
+    const progress = (await get('/goods/getStudyProgress', { goodId: '3104' })).data
+    expect(progress.courseProgress).toBe(Math.round((1 / lessonsOf(502).length) * 100) / 100)
+    expect(progress.totalProgress).toBeGreaterThan(0)
+  })
+
+  it("the demo student's course studied last comes from the course players' records", async () => {
+    const latest = (await get('/goods/getLatestCourse', {}, '13800000001')).data
+    expect(latest.id).toEqual(expect.any(Number))
+    expect(latest.lastStudyCatalogTime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/)
   })
 })

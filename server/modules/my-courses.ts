@@ -15,13 +15,14 @@ import { requireStudent } from '../auth'
 import { ok, okRows } from '../envelope'
 import { int, originOf, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
+import { courseById, coursesOfGoods, lessonRecordsOf, type CourseRecord, type LessonRecord } from './courses'
 import { goodsById } from './goods'
 import type { GoodsFixture } from './goods-data'
 import { ATTEMPT_KIND } from './homework'
 import { PRACTICES } from './homework-data'
 import { hasBought, RecordKind, recordsOf, subjectData } from './subject'
 
-/** The record kind of hand-outs a student opened: {goodId, coursewareId, time}. */
+/** The record kind of hand-outs a student opened: {coursewareId, goodsId (absent or null: none named), time}. */
 export const HANDOUT_OPENED_KIND = 'coursewareOpened'
 
 export interface BoughtGoods {
@@ -72,34 +73,29 @@ function dateTimeText(ms: number): string {
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** When a lesson of the goods' courses was studied last (epoch ms), or undefined. */
-function lastStudiedAt(student: Student, bought: BoughtGoods): number | undefined {
-  const courses = new Set(bought.goods.courses.map((c) => c.id))
-  let last: number | undefined
-  for (const r of studiedLessons(student)) {
-    if (courses.has(r.courseId) && (last === undefined || r.time > last)) last = r.time
+/** The courses of a goods: those it is sold with and those its catalogue names. */
+function coursesOf(goods: GoodsFixture): CourseRecord[] {
+  const list = coursesOfGoods(goods.id)
+  for (const c of goods.courses) {
+    const course = courseById(c.id)
+    if (course && !list.includes(course)) list.push(course)
   }
-  const recorded = bought.record ? Number(bought.record.lastStudyTime) : NaN
-  if (Number.isFinite(recorded) && (last === undefined || recorded > last)) last = recorded
+  return list
+}
+
+/** The student's latest lesson record of the goods' courses, or undefined. */
+function lastStudied(student: Student, bought: BoughtGoods): LessonRecord | undefined {
+  const courses = new Set(coursesOf(bought.goods).map((c) => c.courseId))
+  let last: LessonRecord | undefined
+  for (const r of lessonRecordsOf(student)) {
+    if (courses.has(r.courseId) && r.updateTime > 0 && (!last || r.updateTime > last.updateTime)) last = r
+  }
   return last
 }
 
-/** The lessons the student has studied, from the course players' records. */
-function studiedLessons(
-  student: Student,
-): Array<{ courseId: number; catalogId: number; completed: boolean; time: number }> {
-  return recordsOf(student, 'lessonStudy').flatMap((r) => {
-    const courseId = int(r.courseId)
-    const catalogId = int(r.catalogId)
-    const time = Number(r.time)
-    if (courseId === undefined || catalogId === undefined || !Number.isFinite(time)) return []
-    return [{ courseId, catalogId, completed: Number(r.completed) === 1, time }]
-  })
-}
-
-/** The lessons of a course (ids), as its catalogue lists them. */
-function lessonsOfCourse(_courseId: number): number[] {
-  return []
+/** The lessons of a course that can be studied (those filled in), as "course:lesson" keys. */
+function lessonKeysOf(course: CourseRecord): string[] {
+  return course.catalog.filter((n) => n.nodeType === 2 && n.material).map((n) => `${course.courseId}:${n.id}`)
 }
 
 /** A bought goods as my courses and recent study list it. */
@@ -109,7 +105,7 @@ function row(req: FastifyRequest, student: Student, bought: BoughtGoods) {
   const orderId = orderIdOf(student, bought)
   const deadline = record && 'deadlineDate' in record ? record.deadlineDate : goods.deadlineDate
   const signing = record ? int(record.signContractStatus) : undefined
-  const studied = lastStudiedAt(student, bought)
+  const studied = lastStudied(student, bought)
   return {
     id: goods.id,
     ...(orderId ? { orderId } : {}),
@@ -119,7 +115,7 @@ function row(req: FastifyRequest, student: Student, bought: BoughtGoods) {
     subjectId: goods.subjectId,
     ...(typeof deadline === 'string' && deadline ? { deadlineDate: deadline } : {}),
     signContractStatus: signing === 0 || signing === 1 || signing === 2 ? signing : 2,
-    ...(studied !== undefined ? { lastStudyCatalogTime: dateTimeText(studied) } : {}),
+    ...(studied ? { lastStudyCatalogTime: studied.lastTime || dateTimeText(studied.updateTime) } : {}),
   }
 }
 
@@ -127,11 +123,11 @@ const share = (done: number, total: number) => (total > 0 ? Math.round((done / t
 
 /** Lessons completed, homework papers handed in and hand-outs opened, each of all the goods has. */
 export function studyProgressOf(student: Student, goods: GoodsFixture) {
-  const lessons = goods.courses.flatMap((c) => lessonsOfCourse(c.id).map((id) => `${c.id}:${id}`))
+  const lessons = coursesOf(goods).flatMap(lessonKeysOf)
   const completed = new Set(
-    studiedLessons(student)
-      .filter((r) => r.completed)
-      .map((r) => `${r.courseId}:${r.catalogId}`),
+    lessonRecordsOf(student)
+      .filter((r) => r.completed === 1)
+      .map((r) => `${r.courseId}:${r.lessonId}`),
   )
   const lessonsDone = lessons.filter((l) => completed.has(l)).length
 
@@ -139,10 +135,17 @@ export function studyProgressOf(student: Student, goods: GoodsFixture) {
   const handedIn = new Set(recordsOf(student, ATTEMPT_KIND).map((a) => int(a.paperId)))
   const papersDone = papers.filter((id) => handedIn.has(id)).length
 
-  const handouts = goods.courseWares.map((w) => w.id)
+  const handouts = [
+    ...goods.courseWares.map((w) => w.id),
+    ...coursesOf(goods).flatMap((c) => c.catalog.flatMap((n) => (n.courseware ? [n.courseware.id] : []))),
+  ]
+  // a note names the goods the hand-out was opened from, or none
   const opened = new Set(
     recordsOf(student, HANDOUT_OPENED_KIND)
-      .filter((r) => int(r.goodId) === goods.id)
+      .filter((r) => {
+        const from = int(r.goodsId ?? r.goodId)
+        return from === undefined || from === goods.id
+      })
       .map((r) => int(r.coursewareId)),
   )
   const handoutsDone = handouts.filter((id) => opened.has(id)).length
@@ -181,7 +184,7 @@ export const myCoursesModule: FastifyPluginAsync = async (app) => {
     const student = requireStudent(req)
     let latest: { at: number; bought: BoughtGoods } | undefined
     for (const bought of boughtGoodsOf(student)) {
-      const at = lastStudiedAt(student, bought)
+      const at = lastStudied(student, bought)?.updateTime
       if (at !== undefined && (!latest || at > latest.at)) latest = { at, bought }
     }
     return ok(latest ? row(req, student, latest.bought) : null)

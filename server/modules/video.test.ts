@@ -241,13 +241,14 @@ describe('courses', () => {
     expect((await call('POST', '/onlineschool/catalogRecord/upLoadRecord', { token, body })).code).toBe(200)
     const lesson = (await course(502, token)).data.catalogList.find((n: any) => n.id === 50203)
     expect(lesson).toMatchObject({ progress: 29, completed: 1 })
-    // the native course player reports the same lesson by its material
+    // the native course player reports the same lesson by its material: an
+    // earlier position and no completion take nothing back
     await call('POST', '/onlineschool/catalogRecord/reportLearning/', {
       token,
       body: { materialId: 450203, progress: 4, duration: 30, completed: 0 },
     })
     expect((await course(502, token)).data.catalogList.find((n: any) => n.id === 50203)).toMatchObject({
-      progress: 4,
+      progress: 29,
       completed: 1,
     })
   })

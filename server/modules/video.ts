@@ -16,7 +16,9 @@ import { ApiError, fail, ok, refuse, ResponseCode } from '../envelope'
 import { generateCatalog, type CatalogNodeFixture } from '../fixtures/subjects/generate'
 import { bodyOf, int, isRecord, originOf, queryOf, type Params } from '../params'
 import type { Student } from '../state'
-import { clipIndex, pointVid, registerVideo } from './media'
+import { applyLessonRecord, lessonOfMaterial } from './courses'
+import { ownsGoods as goodsOwned } from './goods'
+import { clipIndex, pointVid } from './media'
 import { hasBought, recordsOf, subjectData, type SubjectData, type SubjectRecord } from './subject'
 
 /** Length in seconds of each clip under server/media, as scripts/make-clips.sh makes them. */
@@ -126,19 +128,15 @@ function pointOpen(data: SubjectData, node: CatalogNodeFixture, subject: Subject
   return (student: Student | undefined) => !!node.free || hasBought(data, student, subject)
 }
 
-/** Knowledge points and lessons by material id, and lessons' videos registered with the player service. */
+/** Knowledge points by material id, with their hand-outs (the courses' lessons are in courses.ts). */
 class VideoCatalog {
   readonly materials = new Map<number, Material>()
-  readonly courses = new Map<number, CourseFixture>()
   readonly coursewares = new Map<
     number,
     { pointId: number; title: string; isOpen: Material['isOpen']; goodsId?: number }
   >()
 
-  constructor(
-    readonly data: SubjectData,
-    fixtures: VideoFixtures,
-  ) {
+  constructor(readonly data: SubjectData) {
     for (const [pointId, entry] of data.points) {
       const isOpen = pointOpen(data, entry.node, entry.subject)
       const goodsId = entry.subject.goodsId
@@ -152,26 +150,6 @@ class VideoCatalog {
       const coursewareId = coursewareIdOf(pointId)
       if (coursewareId !== null)
         this.coursewares.set(coursewareId, { pointId, title: entry.node.title, isOpen, goodsId })
-    }
-    for (const course of fixtures.courses) {
-      this.courses.set(course.courseId, course)
-      for (const n of course.catalog) {
-        if (n.nodeType !== 2) continue
-        const isOpen = (student: Student | undefined) => ownsGoods(data, student, course.goodsId)
-        const material: Material = {
-          materialId: lessonMaterialId(n.id),
-          vid: lessonVid(n.id),
-          clip: clipIndex(n.id),
-          goodsId: course.goodsId,
-          isOpen,
-        }
-        this.materials.set(material.materialId, material)
-        registerVideo(material.vid, {
-          clip: material.clip,
-          goodsId: course.goodsId,
-          isOpen: (student) => isOpen(student),
-        })
-      }
     }
   }
 }
@@ -231,40 +209,9 @@ function applyReport(entries: LearningEntry[], material: Material, body: Params,
 
 // ---- hand-outs ----
 
-/** A one-page PDF with a heading, a few lines of text and a frame; the title goes into the document info. */
-export function handoutPdf(title: string, lines: string[]): Buffer {
-  const ascii = (t: string) => t.replace(/[^\x20-\x7e]/g, '?').replace(/([\\()])/g, '\\$1')
-  const utf16 = (t: string) => {
-    let hex = 'FEFF'
-    for (const ch of t) {
-      const code = ch.codePointAt(0)!
-      const units = code > 0xffff ? [0xd800 + ((code - 0x10000) >> 10), 0xdc00 + ((code - 0x10000) & 0x3ff)] : [code]
-      for (const u of units) hex += u.toString(16).padStart(4, '0').toUpperCase()
-    }
-    return `<${hex}>`
-  }
-  const text = lines.map((l, i) => `BT /F1 12 Tf 60 ${720 - i * 22} Td (${ascii(l)}) Tj ET`).join('\n')
-  const content = `0.2 0.38 0.92 RG 2 w 40 40 515 762 re S\nBT /F1 20 Tf 60 770 Td (Lecture notes) Tj ET\n${text}\n`
-  const objects = [
-    '<< /Type /Catalog /Pages 2 0 R >>',
-    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
-    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 595 842] /Resources << /Font << /F1 4 0 R >> >> /Contents 5 0 R >>',
-    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
-    `<< /Length ${Buffer.byteLength(content, 'latin1')} >>\nstream\n${content}endstream`,
-    `<< /Title ${utf16(title)} /Producer (school) >>`,
-  ]
-  let out = '%PDF-1.4\n'
-  const offsets: number[] = []
-  objects.forEach((body, i) => {
-    offsets.push(Buffer.byteLength(out, 'latin1'))
-    out += `${i + 1} 0 obj\n${body}\nendobj\n`
-  })
-  const xref = Buffer.byteLength(out, 'latin1')
-  out += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`
-  for (const o of offsets) out += `${String(o).padStart(10, '0')} 00000 n \n`
-  out += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R /Info ${objects.length} 0 R >>\nstartxref\n${xref}\n%%EOF\n`
-  return Buffer.from(out, 'latin1')
-}
+import { handoutPdf } from '../pdf'
+
+export { handoutPdf }
 
 // ---- the tree for the benchmarks ----
 
@@ -306,8 +253,7 @@ function locked(goodsId: number | undefined): never {
 
 export const videoModule: FastifyPluginAsync = async (app) => {
   const data = subjectData()
-  const fixtures = app.school.fixtures.video as VideoFixtures
-  const catalog = new VideoCatalog(data, fixtures)
+  const catalog = new VideoCatalog(data)
   // the hand-out files' addresses carry a key made with this instance's secret
   const secret = randomBytes(16)
   const fileKey = (coursewareId: number) =>
@@ -369,44 +315,19 @@ export const videoModule: FastifyPluginAsync = async (app) => {
     return reply.type('application/pdf').header('cache-control', 'private, no-store').send(pdf)
   })
 
-  // A course of the student's goods with its flat catalogue; lessons carry
-  // their video and the student's learning state.
-  app.get('/course/course/haveCourse', async (req) => {
-    const student = requireStudent(req)
-    const courseId = int(queryOf(req).courseId)
-    const course = courseId === undefined ? undefined : catalog.courses.get(courseId)
-    if (!course) return fail(ResponseCode.ERROR, VIDEO_MSG.noCourse)
-    if (!ownsGoods(data, student, course.goodsId)) locked(course.goodsId)
-    const entries = learning(student)
-    return ok({
-      id: course.courseId,
-      courseId: course.courseId,
-      courseName: course.courseName,
-      teacherName: course.teacherName,
-      goodsId: course.goodsId,
-      catalogList: course.catalog.map((n, i) => {
-        const row = { ...n, courseId: course.courseId, sort: i + 1 }
-        if (n.nodeType !== 2) return row
-        const materialId = lessonMaterialId(n.id)
-        const state = stateOf(entries, materialId, n.id)
-        return {
-          ...row,
-          materialId,
-          progress: state.progress,
-          completed: state.completed,
-          duration: state.videoDuration,
-          material: { materialId, typeKey: 'VIDEO', vid: lessonVid(n.id) },
-        }
-      }),
-    })
-  })
-
   // The players' reports (both paths): position, length, completion and the
   // seconds watched of one material.
   const reportLearning = async (req: FastifyRequest) => {
     const student = requireStudent(req)
     const body = bodyOf(req)
     const materialId = int(body.materialId)
+    // a lesson's material: the course keeps the record
+    const lesson = lessonOfMaterial(materialId)
+    if (lesson) {
+      if (!goodsOwned(app.school, student, lesson.course.goodsId)) locked(lesson.course.goodsId)
+      applyLessonRecord(student, lesson.course, lesson.lesson, body, app.school.now())
+      return ok(null)
+    }
     const material = materialId === undefined ? undefined : catalog.materials.get(materialId)
     if (!material) return fail(ResponseCode.ERROR, VIDEO_MSG.noMaterial)
     if (!material.isOpen(student)) locked(material.goodsId)
@@ -415,22 +336,4 @@ export const videoModule: FastifyPluginAsync = async (app) => {
   }
   app.post('/onlineschool/catalogRecord/reportLearning', reportLearning)
   app.post('/onlineschool/catalogRecord/reportLearning/', reportLearning)
-
-  // The course screens' record of a lesson: the lesson must be one of the course's.
-  app.post('/onlineschool/catalogRecord/upLoadRecord', async (req) => {
-    const student = requireStudent(req)
-    const body = bodyOf(req)
-    const course = catalog.courses.get(int(body.courseId) ?? NaN)
-    if (!course) return fail(ResponseCode.ERROR, VIDEO_MSG.noCourse)
-    const lessonId = int(body.subchapterId)
-    const lesson = course.catalog.find((n) => n.id === lessonId && n.nodeType === 2)
-    if (!lesson) return fail(ResponseCode.ERROR, VIDEO_MSG.noLesson)
-    const material = catalog.materials.get(lessonMaterialId(lesson.id))!
-    if (body.materialId !== undefined && int(body.materialId) !== material.materialId) {
-      return fail(ResponseCode.ERROR, VIDEO_MSG.noMaterial)
-    }
-    if (!ownsGoods(data, student, course.goodsId)) locked(course.goodsId)
-    applyReport(learning(student), material, body, app.school.now())
-    return ok(null)
-  })
 }

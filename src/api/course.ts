@@ -4,6 +4,7 @@ import { requestClient as http } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath, text } from './path'
 import type {
+  CourseItem,
   Courseware,
   Goods,
   Id,
@@ -19,6 +20,12 @@ export const apiGetVideoToken = async (arg: Id | { vid: Id }) => {
   const [vid, data] = keyed(arg, 'vid')
   return http.get<{ token?: string; video_id?: string }>(apiPath`/video/token/${text(vid)}`, data)
 }
+/** A course with its flat catalogue, asked by its id in the query (a course link) or in the path (a scanned code). */
+export const apiGetCourse = (data: { courseId: Id }) => http.get<CourseItem>('/course/course/haveCourse', data)
+export const apiGetCourseById = async (courseId: Id) =>
+  http.get<CourseItem>(apiPath`/course/course/haveCourse/${courseId}`)
+/** Truthy when the student may study the course (bought and activated). */
+export const apiCheckCourse = (data: { courseId: Id }) => http.get<unknown>('/course/course/checkCourse', data)
 export const apiGetCourseCatalogList = (data: { courseId: Id }) =>
   http.get<RowsResponse>('/onlineschool/coursecatalog/list', data)
 export const apiGetMyCourses = (data: Params) => http.get<RowsResponse>('/onlineschool/course/getMyCourses', data)

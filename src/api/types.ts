@@ -213,6 +213,12 @@ export interface CourseCatalogNode {
   /** lessons: the video's length in seconds */
   duration?: number
   material?: Material
+  /** lessons: "YYYY-MM-DD HH:mm:ss" of the last study */
+  lastTime?: string
+  /** lessons: the hand-out, when the lesson has one */
+  courseware?: Courseware
+  /** truthy on the lesson a scanned code starts with */
+  open?: unknown
   [key: string]: unknown
 }
 
@@ -472,6 +478,8 @@ export interface VideoToken {
 /** A hand-out file record: the file name to save under and its address. */
 export interface Courseware {
   coursewareId?: Id
+  /** a lesson's hand-out names itself by `id` */
+  id?: Id
   name?: string
   url?: string
   [key: string]: unknown
@@ -484,6 +492,8 @@ export interface CourseItem {
   courseName?: string
   teacherName?: string
   goodsId?: Id
+  /** address of the cover picture */
+  images?: string
   catalogList?: CourseCatalogNode[]
   [key: string]: unknown
 }
