@@ -63,6 +63,7 @@ import { memoryStudyCases } from './lib/cases/memory-study'
 import { addressCases } from './lib/cases/address'
 import { shopCases } from './lib/cases/shop'
 import { couponsCases } from './lib/cases/coupons'
+import { myCourseCases } from './lib/cases/my-course'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1089,6 +1090,7 @@ const cases: FaultCase[] = [
   ...couponsCases,
   ...goodsCases,
   ...addressCases,
+  ...myCourseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

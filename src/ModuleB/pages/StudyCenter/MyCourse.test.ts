@@ -177,6 +177,15 @@ describe('my courses: the list', () => {
     expect(screen.wrapper.find('[data-course-empty]').text()).toContain('暂无学习课程')
     expect(popup).toHaveBeenCalledTimes(1)
   })
+
+  it('loads once the sign-in comes after the screen came up', async () => {
+    api.answer('apiGetMyCourseGoods', rows(GOODS))
+    await open()
+    signIn()
+    await flushPromises()
+    expect(api.apiGetMyCourseGoods).toHaveBeenCalledTimes(1)
+    expect(find('[data-course-row]').length).toBe(GOODS.length)
+  })
 })
 
 describe('my courses: opening a course', () => {

@@ -141,4 +141,14 @@ describe('recent study', () => {
     expect(ui.showLoading).not.toHaveBeenCalled()
     expect(empties()).toEqual(['暂无内容', '暂无内容'])
   })
+
+  it('reads once when the sign-in comes after the screen came up', async () => {
+    api.answer('apiGetLatestCourse', COURSE as never)
+    api.answer('apiGetLatestSubjectByMemoryCard', null)
+    await open()
+    useUserStore().signIn({ cuId: 10001, token: 't' } as never)
+    await flushPromises()
+    expect(find('[data-recent-name]').text()).toBe('一建全科VIP岁华卡')
+    expect(api.apiGetLatestCourse).toHaveBeenCalledTimes(1)
+  })
 })
