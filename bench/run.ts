@@ -20,6 +20,7 @@ import './quick-memorise'
 import './video-tab'
 import './video-point'
 import './memory-cards'
+import './course-lessons'
 
 interface Figure {
   name: string

@@ -56,6 +56,7 @@ import { memoriseCases } from './lib/cases/memorise'
 import { videoTabCases } from './lib/cases/video-tab'
 import { memoryTabCases } from './lib/cases/memory-tab'
 import { videoCourseCases } from './lib/cases/video-course'
+import { courseCases } from './lib/cases/course'
 import { videoPointCases } from './lib/cases/video-point'
 import { memoryCardsCases } from './lib/cases/memory-cards'
 import { goodsCases } from './lib/cases/goods'
@@ -1090,6 +1091,7 @@ const cases: FaultCase[] = [
   ...couponsCases,
   ...goodsCases,
   ...addressCases,
+  ...courseCases,
   ...myCourseCases,
 ]
 

@@ -18,6 +18,7 @@ import { ownsGoods } from './goods'
 import { clipIndex, registerVideo } from './media'
 import { dateTimeText } from './records'
 import { handoutPdf } from '../pdf'
+import { encodeRgbPng } from '../png'
 
 export const COURSE_MSG = {
   noCourse: '课程不存在',
@@ -99,7 +100,7 @@ export interface LessonRecord {
 
 // ---- the catalogue ----
 
-const COVER = '/front/media/cover/course.png'
+const COVER = '/front/courses/cover.png'
 
 function video(lessonId: number, extra: Partial<LessonMaterial> = {}): LessonMaterial {
   return { materialId: lessonMaterialId(lessonId), typeKey: 'VIDEO', vid: lessonVid(lessonId), ...extra }
@@ -429,7 +430,7 @@ export function servedCourse(course: CourseRecord, records: LessonRecord[] | und
     courseName: course.courseName,
     teacherName: course.teacherName,
     goodsId: course.goodsId,
-    images: course.images,
+    images: origin + course.images,
     catalogList: course.catalog.map((n, i) => {
       const { material, courseware, open, ...rest } = n
       const row: Params = { ...rest, courseId: course.courseId, sort: i + 1 }
@@ -447,6 +448,14 @@ export function servedCourse(course: CourseRecord, records: LessonRecord[] | und
       return row
     }),
   }
+}
+
+let cover: Buffer | undefined
+/** A blue cover with a lighter band, 16:9. */
+function coverPng(): Buffer {
+  return (cover ??= encodeRgbPng(320, 180, (x, y) =>
+    y > 110 && y < 140 ? [214, 232, 255] : [40 + Math.floor(x / 8), 110 + Math.floor(y / 6), 220],
+  ))
 }
 
 function paramsOf(req: FastifyRequest): Params {
@@ -509,6 +518,10 @@ export const coursesModule: FastifyPluginAsync = async (app) => {
     applyLessonRecord(student, course, lesson, body, app.school.now())
     return ok(null)
   })
+
+  app.get('/courses/cover.png', async (_req, reply) =>
+    reply.type('image/png').header('cache-control', 'public, max-age=3600').send(coverPng()),
+  )
 
   // A lesson's hand-out file.
   app.get('/courses/handout/:file', async (req, reply) => {
