@@ -68,6 +68,7 @@ import { handoutsCases } from './lib/cases/handouts'
 import { courseTabCases } from './lib/cases/course-tab'
 import { courseShowCases } from './lib/cases/course-show'
 import { courseCatalogCases } from './lib/cases/course-catalog'
+import { myCourseCases } from './lib/cases/my-course'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1099,6 +1100,7 @@ const cases: FaultCase[] = [
   ...handoutsCases,
   ...courseTabCases,
   ...courseShowCases,
+  ...myCourseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -39,6 +39,7 @@ import { systemModule } from './modules/system'
 import { videoModule } from './modules/video'
 import { webExerciseModule } from './modules/web-exercise'
 import { homeworkModule } from './modules/homework'
+import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
 import { resolveSettings, type ServerSettings } from './settings'
@@ -103,6 +104,7 @@ export const apiModules: FastifyPluginAsync[] = [
   handoutsModule,
   courseGoodsModule,
   courseCatalogModule,
+  myCoursesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

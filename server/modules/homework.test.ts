@@ -51,7 +51,7 @@ describe('the goods and their homework sets', () => {
     const goods = await get('/goods/myCourse')
     expect(goods.rows.map((g: { id: number }) => g.id)).toEqual([3001, expect.any(Number)])
     const first = goods.rows[0]
-    expect(first.name).toBe('建设工程经济 精讲班')
+    expect(first.name).toBe('2027一建《建设工程经济》卓越学习包')
     const [picture] = first.cover.split(',')
     const res = await app.inject({ url: new URL(picture).pathname })
     expect([res.statusCode, res.headers['content-type']]).toEqual([200, 'image/svg+xml; charset=utf-8'])

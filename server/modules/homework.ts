@@ -10,7 +10,7 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify'
 import { requireStudent } from '../auth'
 import { okRows, ok, page, refuse } from '../envelope'
 import type { QuestionFixture } from '../fixtures/subjects/generate'
-import { int, originOf, queryOf, str, type Params } from '../params'
+import { int, queryOf, str, type Params } from '../params'
 import type { Student } from '../state'
 import { homeworkPaper, PRACTICES, TYPE_POINTS, type HomeworkPaper, type PracticeFixture } from './homework-data'
 import { paperData, paperRecordCode, parseRecordCode, recordScopes } from './paper'
@@ -28,7 +28,7 @@ export const HOMEWORK_MSG = {
 export const HomeworkStatus = { open: 0, review: 2, reviewed: 9 } as const
 
 /** The student's record kind of handed-in attempts: paperId, recordCode, status, time, comments */
-const ATTEMPT_KIND = 'homeworkAttempt'
+export const ATTEMPT_KIND = 'homeworkAttempt'
 
 const COMMENTS = '整体掌握较好，案例题的计算步骤请写完整，注意单位换算。'
 
@@ -256,18 +256,6 @@ export const homeworkModule: FastifyPluginAsync = async (app) => {
   const now = () => app.school.now()
   clock = now
   startedAt = now()
-
-  app.get('/goods/myCourse', async (req) => {
-    const student = requireStudent(req)
-    const base = `${originOf(req)}/front/goods/cover`
-    const rows = ownedGoods(student).map((s) => ({
-      id: s.goodsId!,
-      name: `${s.title} 精讲班`,
-      cover: `${base}/${s.goodsId}.svg,${base}/${s.goodsId! + 1}.svg`,
-      subjectId: s.subjectId,
-    }))
-    return okRows(rows)
-  })
 
   app.get('/goods/cover/:name', async (req, reply) => {
     const m = /^(\d+)\.svg$/.exec(str((req.params as Params).name))

@@ -16,6 +16,7 @@ import type {
   QrcodeSet,
   RowsResponse,
   SalesQrcode,
+  StudyProgress,
 } from './types'
 
 // a video id is the vendor's text, not a number of ours
@@ -34,9 +35,14 @@ export const apiGetCourseCatalogList = (data: { courseId: Id }) =>
 export const apiGetMyCourses = (data: Params) => http.get<RowsResponse>('/onlineschool/course/getMyCourses', data)
 export const apiGetMyCourseGoods = (data?: {
   signContractStatus?: number
-  category?: number
+  /** empty text for every category */
+  category?: number | string
   [key: string]: unknown
 }) => http.get<RowsResponse<Goods>>('/goods/myCourse', data)
+/** Study progress of a bought goods; the key is `goodId`. */
+export const apiGetStudyProgress = (data: { goodId: Id }) =>
+  http.get<StudyProgress | null>('/goods/getStudyProgress', data)
+export const apiGetLatestCourse = () => http.get<Goods | null>('/goods/getLatestCourse')
 export const apiGetPractices = async (arg: Id | { goodsId: Id }) => {
   const [id, data] = keyed(arg, 'goodsId')
   return http.get<RowsResponse>(apiPath`/goods/getPractices/${id}`, data)

@@ -18,5 +18,5 @@ export const apiGetMemoryLearn = async (subjectId: Id) =>
   http.get<MemoryLearn>(apiPath`/base/point/memoryLearn/${subjectId}`)
 export const apiGetTodayStudyInfo = () =>
   http.get<Record<string, unknown>>('/onlineschool/memoryCardRecord/getTodayStudayInfo', {})
-export const apiGetLatestSubjectByMemoryCard = () =>
-  http.get<SubjectInfo | null>('/subject/getLatestSubjectByMemoryCard')
+export const apiGetLatestSubjectByMemoryCard = (data?: { parentId: Id }) =>
+  http.get<SubjectInfo | null>('/subject/getLatestSubjectByMemoryCard', data)

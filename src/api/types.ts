@@ -253,6 +253,17 @@ export interface Goods {
   [key: string]: unknown
 }
 
+/** The study progress of a bought goods: each a fraction from 0 to 1. */
+export interface StudyProgress {
+  totalProgress?: number
+  /** videos */
+  courseProgress?: number
+  /** homework */
+  paperProgress?: number
+  /** hand-outs */
+  fileProgress?: number
+}
+
 /** 1 待支付, 2 待收货, 12 待发货, 3 已完成, 4 已取消, 8 订单关闭 */
 export type OrderStatus = 1 | 2 | 3 | 4 | 8 | 12
 
