@@ -75,6 +75,23 @@ describe('chapter study records', () => {
     expect(await subjectRecord()).toMatchObject({ studied: 1, unMastered: 0 })
   })
 
+  it('answers the latest subject with its card figures, within the major asked for', async () => {
+    await mark(cardsOf(first)[0]!.id, 2)
+    await mark(cardsOf(second)[0]!.id, 1)
+    const count = ids.reduce((n, id) => n + cardsOf(id).length, 0)
+    const major = Math.floor(subjectId / 10)
+    const latest = async (parentId: number) =>
+      (await call('GET', '/subject/getLatestSubjectByMemoryCard', { query: { parentId: String(parentId) } })).data
+    for (const parentId of [0, major]) {
+      const stats = await latest(parentId)
+      expect(stats).toMatchObject({ subjectId, count, studyedCount: 2, difficultyCount: 1 })
+      expect(stats.lastMemoryCard.examCatalog).toMatchObject({ studiedCount: 1 })
+      expect(stats.lastMemoryCardTime).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
+    }
+    // the other major has no marks of the student
+    expect(await latest(major === 1 ? 2 : 1)).toBeNull()
+  })
+
   it('pages the chapters as a bare list with each one’s progress and last study time', async () => {
     await mark(cardsOf(second)[0]!.id, 1)
     const one = await page(1)

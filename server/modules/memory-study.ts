@@ -53,6 +53,54 @@ class ChapterCards {
 let shared: ChapterCards | undefined
 export const chapterCards = (): ChapterCards => (shared ??= new ChapterCards())
 
+/**
+ * A subject's cards and the student's marks on them: how many, studied, not
+ * mastered, and the card marked last with its chapter. Undefined for a
+ * subject without cards.
+ */
+export function subjectFigures(student: Student, subjectId: number | undefined) {
+  const chapters = chapterCards()
+  const ids = subjectId === undefined ? undefined : chapters.chaptersOf.get(subjectId)
+  if (subjectId === undefined || !ids) return undefined
+  let count = 0
+  let studied = 0
+  let unMastered = 0
+  let last: { card: CardFixture; time: number } | undefined
+  const marks = marksByCard(student)
+  for (const id of ids) {
+    for (const card of chapters.byChapter.get(id) ?? []) {
+      count++
+      const mark = marks.get(card.id)
+      if (!mark) continue
+      studied++
+      if (mark.status === 2) unMastered++
+      if (!last || mark.time >= last.time) last = { card, time: mark.time }
+    }
+  }
+  const lastCatalog = last?.card.examCatalog.catalogId
+  return {
+    subjectId,
+    count,
+    studied,
+    unMastered,
+    last:
+      last && lastCatalog !== undefined
+        ? {
+            time: last.time,
+            card: {
+              id: last.card.id,
+              catalogId: lastCatalog,
+              subjectId,
+              examCatalog: {
+                title: chapters.titles.get(lastCatalog) ?? '',
+                studiedCount: figuresOf(chapters.byChapter.get(lastCatalog) ?? [], student).studiedCount,
+              },
+            },
+          }
+        : undefined,
+  }
+}
+
 /** A card as the study sends it: the student's mark, favourite and its chapter. */
 function studyCard(card: CardFixture, student: Student, withMark = true) {
   const { mastered, ...rest } = servedMemoryCard(card, student) as ReturnType<typeof servedMemoryCard> & {
@@ -149,43 +197,15 @@ export const memoryStudyModule: FastifyPluginAsync = async (app) => {
 
   app.get('/onlineschool/memoryCardRecord/getRecordInfoForSubject/:id', async (req) => {
     const student = requireStudent(req)
-    const subjectId = int((req.params as Params).id)
-    const ids = subjectId === undefined ? undefined : chapters.chaptersOf.get(subjectId)
-    if (subjectId === undefined || !ids) refuse(STUDY_MSG.noSubject)
-    let count = 0
-    let studied = 0
-    let unMastered = 0
-    let last: { card: CardFixture; time: number } | undefined
-    const marks = marksByCard(student)
-    for (const id of ids) {
-      for (const card of chapters.byChapter.get(id) ?? []) {
-        count++
-        const mark = marks.get(card.id)
-        if (!mark) continue
-        studied++
-        if (mark.status === 2) unMastered++
-        if (!last || mark.time >= last.time) last = { card, time: mark.time }
-      }
-    }
-    const lastCatalog = last?.card.examCatalog.catalogId
+    const figures = subjectFigures(student, int((req.params as Params).id))
+    if (!figures) refuse(STUDY_MSG.noSubject)
+    const { subjectId, count, studied, unMastered, last } = figures
     return ok({
       examsubject: { subjectId, title: data.subject(subjectId)?.title ?? '' },
       count,
       studied,
       unMastered,
-      ...(last && lastCatalog !== undefined
-        ? {
-            lastMemoryCard: {
-              id: last.card.id,
-              catalogId: lastCatalog,
-              subjectId,
-              examCatalog: {
-                title: chapters.titles.get(lastCatalog) ?? '',
-                studiedCount: figuresOf(chapters.byChapter.get(lastCatalog) ?? [], student).studiedCount,
-              },
-            },
-          }
-        : {}),
+      ...(last ? { lastMemoryCard: last.card } : {}),
     })
   })
 

@@ -9,9 +9,11 @@ import type { FastifyPluginAsync } from 'fastify'
 import { currentStudent, requireStudent } from '../auth'
 import { ok } from '../envelope'
 import type { CatalogNodeFixture } from '../fixtures/subjects/generate'
-import { int, type Params } from '../params'
+import { int, queryOf, type Params } from '../params'
 import type { Student } from '../state'
 import { dayOf, marksOf } from './memory-cards'
+import { subjectFigures } from './memory-study'
+import { dateTimeText } from './records'
 import { setCatalogFor, subjectData } from './subject'
 
 /** One mark of a card: 1 remembered, 2 not remembered; `day` is "YYYY-MM-DD" by the server's clock. */
@@ -97,13 +99,25 @@ export const memoryTabModule: FastifyPluginAsync = async (app) => {
     })
   })
 
-  // The subject of the student's latest mark among the subjects with cards; none before a first mark.
+  // The subject of the student's latest mark among the subjects with cards (of the major
+  // `parentId` names, when it names one), with its card figures; none before a first mark.
   app.get('/subject/getLatestSubjectByMemoryCard', async (req) => {
     const student = requireStudent(req)
+    const major = int(queryOf(req).parentId)
     const marks = markSource(student)
     for (let i = marks.length - 1; i >= 0; i--) {
       const entry = data.points.get(marks[i]!.pointId)
-      if (entry) return ok({ ...entry.subject })
+      if (!entry || (major && entry.subject.parentId !== major)) continue
+      const figures = subjectFigures(student, entry.subject.subjectId)
+      return ok({
+        ...entry.subject,
+        count: figures?.count ?? 0,
+        studyedCount: figures?.studied ?? 0,
+        difficultyCount: figures?.unMastered ?? 0,
+        ...(figures?.last
+          ? { lastMemoryCard: figures.last.card, lastMemoryCardTime: dateTimeText(figures.last.time) }
+          : {}),
+      })
     }
     return ok(null)
   })
