@@ -43,12 +43,14 @@ describe('app frame', () => {
     for (const item of tabBar.list) {
       await phone.page.locator(`.app-tabbar [data-tab="${item.index}"]`).tap()
       await waitForScreen(phone.page, item.pagePath)
-      if (item.pagePath === 'pages/ReVisionOne/StudyCard/Home') {
-        // signed out, the memory tab's study figures ask for a sign-in: the reminder comes and is put away
-        const cancel = phone.page.locator('[data-popup="login"] [data-action="cancel"]')
+      if (item.pagePath === 'pages/ReVisionOne/StudyCard/Home' || item.pagePath === 'pages/course/course') {
+        // signed out, the memory tab's study figures and the course tab's bought list ask for a
+        // sign-in: the reminder comes and is put away
+        // (each tab has a reminder of its own; the one shown is the tab's)
+        const cancel = phone.page.locator('[data-popup="login"] [data-action="cancel"]').filter({ visible: true })
         await cancel.waitFor()
         await cancel.tap()
-        await cancel.waitFor({ state: 'hidden' })
+        await cancel.waitFor({ state: 'detached' })
       }
       assert.equal(await topTitle(phone), titles[item.index])
       assert.equal(await phone.page.locator(`[data-tab="${item.index}"]`).getAttribute('aria-selected'), 'true')

@@ -168,8 +168,9 @@ describe('my courses and recent study', () => {
     const hash = await page.evaluate(() => location.hash)
     assert.match(hash, /goodsId=3101/)
     assert.match(hash, /orderId=202701050000120001/)
+    // closing the catalogue leads on to the video tab
     await page.goBack()
-    await onTop(page, MINE)
+    await onTop(page, 'pages/StudyCenter/Study')
   })
 
   it('recent study shows the course studied last and the memory section', async () => {
