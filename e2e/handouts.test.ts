@@ -138,7 +138,8 @@ describe('hand-outs', () => {
 
     it('offers "查看更多课程" and "领取学习计划", which shows the assistant teacher', async () => {
       const footer = top(page).locator('[data-handout-footer] button')
-      await footer.first().waitFor()
+      // the signed-out footer may show until the stored sign-in is restored
+      await top(page).locator('[data-handout-footer] [data-action="study-plan"]').waitFor()
       assert.deepEqual(await footer.allInnerTexts(), ['查看更多课程', '领取学习计划'])
       await shot(page, 'handouts-signed-in')
       await school.clearRequests()
