@@ -187,6 +187,15 @@ describe('the video tab', () => {
       await page.waitForFunction(
         () => document.querySelector('[data-top] [data-node-id="1102"]')?.getAttribute('data-status') === 'current',
       )
+      // the mark comes from the stored last point at once, the times with the tree asked again on show
+      await page
+        .waitForFunction(
+          () =>
+            document.querySelector('[data-top] [data-node-id="1102"] [data-time]')?.textContent?.includes('已完成观看'),
+          undefined,
+          { timeout: 5000 },
+        )
+        .catch(() => undefined)
       assert.equal(await timeOf(page, 1102), '00:00:45|已完成观看')
       assert.equal(await row(page, 1102).locator('[data-bar]').getAttribute('data-percent'), '100')
     })
