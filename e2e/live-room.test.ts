@@ -4,7 +4,8 @@
 // room), shared as a copied invitation; the replay room may not be shared; an
 // ended lesson says "直播已结束"; the provider's room and replay open with
 // one-time tickets. The room notice leads a signed-out student to the login
-// and, signed in, enters the room.
+// and, signed in, enters the room. A live lesson of an unsigned order asks for
+// the contract signing before any room.
 
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
@@ -264,5 +265,61 @@ describe('the room notice', () => {
     assert.equal(address.searchParams.get('token'), await storedToken(page))
     await frameOf(page).locator('[data-live-site="playback"]').waitFor()
     assert.equal((await school.requests('/refresh')).length, 1)
+  })
+})
+
+describe('a live lesson of an unsigned order', () => {
+  let school: School
+  let phone: Phone
+  let page: Page
+
+  before(async () => {
+    school = await startSchool()
+    await withoutRewardPopup(school)
+    phone = await openPhone(school.url, TAB, {
+      storage: await signedInStorage(school),
+      // the order of this goods is not signed yet: its live lessons say so
+      prepare: (p) =>
+        p.route('**/front/onlineschool/coursecatalog/list?**', async (route) => {
+          const res = await route.fetch()
+          const body = await res.json()
+          for (const row of body.rows ?? [])
+            if (row.material?.typeKey === 'LIVE')
+              Object.assign(row.material, { signContractStatus: 0, orderId: 'O3001' })
+          await route.fulfill({ response: res, json: body })
+        }),
+    })
+    page = phone.page
+    await waitForScreen(page, TAB)
+    await page.evaluate((hash) => (location.hash = hash), `#/${CATALOG}?goodsId=3001&orderId=O3001`)
+    await onTop(page, CATALOG)
+    await top(page).locator('[data-course-id="505"] .van-collapse-item__title').first().tap()
+    await top(page).locator('[data-chapter]').filter({ hasText: '第二章 直播专题' }).locator('.van-cell').first().tap()
+    await top(page).locator('.class_50510').waitFor()
+    await page.waitForTimeout(400)
+  })
+  after(async () => {
+    assert.deepEqual(phone?.errors ?? [], [])
+    await phone?.close()
+    await school?.close()
+  })
+
+  it('asks for the contract signing first and opens no room; confirmed, it asks for the order’s contract', async () => {
+    await school.clearRequests()
+    await top(page).locator('.class_50510').tap()
+    const dialog = page.locator('.van-dialog').filter({ hasText: '签约需要实名认证' }).filter({ visible: true })
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__cancel').tap()
+    await dialog.waitFor({ state: 'hidden' })
+    await onTop(page, CATALOG)
+    assert.equal((await school.requests('/refresh')).length, 0, 'no room was opened')
+
+    await top(page).locator('.class_50510').tap()
+    await dialog.waitFor()
+    await dialog.locator('.van-dialog__confirm').tap()
+    const filled = await requestsOf(school, '/sign/fill', 1)
+    assert.deepEqual(filled[0]?.body, { orderNo: 'O3001' })
+    await onTop(page, CATALOG)
+    assert.equal(await page.locator(`[data-page="${ROOM}"]`).count(), 0)
   })
 })
