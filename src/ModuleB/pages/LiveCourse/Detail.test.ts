@@ -7,6 +7,8 @@ import { canShare, callHooks } from '@/runtime/navigation'
 import { controlApi } from '@/testing/api'
 import { deferred } from '@/testing/deferred'
 import { mountScreen, type MountedScreen } from '@/testing/screen'
+import { setStorageSync } from '@/runtime/storage'
+import { useAppStore } from '@/stores/app'
 import { useUserStore } from '@/stores/user'
 import { getLiveWebBaseUrl } from '@/utils'
 
@@ -84,6 +86,49 @@ describe('the school live room', () => {
     user.token = 'later'
     await s.show()
     expect(frame(s).attributes('src')).toContain('token=fresh%20T%2B1&')
+  })
+
+  it.each([
+    // where the token may go: the school site, the debug live override while debugging; nowhere else
+    ['the school site', 'https://pc.example.com/', false, null, 'https://pc.example.com/live/watchLive'],
+    [
+      'the school site, debug override off',
+      'https://pc.example.com',
+      true,
+      null,
+      'https://pc.example.com/live/watchLive',
+    ],
+    [
+      'the debug live override',
+      'https://pc.example.com',
+      true,
+      'http://dev.live:9000',
+      'http://dev.live:9000/live/watchLive',
+    ],
+    [
+      'an override while not debugging',
+      'https://pc.example.com',
+      false,
+      'http://dev.live:9000',
+      'https://pc.example.com/live/watchLive',
+    ],
+    ['a school site of no web address', 'javascript:alert(1)//', false, null, null],
+    ['an override of no web address', 'https://pc.example.com', true, '//evil.example.com', null],
+  ])('the token goes to %s', async (_case, pc, dev, override, at) => {
+    setStorageSync('DEV', dev)
+    if (override) setStorageSync('DevOptions', { apiLiveAddressSwitch: true, apiLiveAddress: override })
+    useAppStore().companyConfig = { pc }
+    renewal()
+    api.answer('apiGetRoomInfo', {})
+    const s = await open(Detail, ROOM, { roomId: '7', status: '1' })
+    if (at === null) {
+      expect(s.wrapper.find('iframe').exists()).toBe(false)
+      expect(s.wrapper.find('[data-live-room-empty]').text()).toBe('无法打开直播页面')
+      return
+    }
+    const src = new URL(frame(s).attributes('src')!)
+    expect(src.origin + src.pathname).toBe(at)
+    expect(src.searchParams.getAll('token')).toEqual([FRESH])
   })
 
   it.each([
