@@ -279,15 +279,16 @@ describe('a live lesson of an unsigned order', () => {
     phone = await openPhone(school.url, TAB, {
       storage: await signedInStorage(school),
       // the order of this goods is not signed yet: its live lessons say so
-      prepare: (p) =>
-        p.route('**/front/onlineschool/coursecatalog/list?**', async (route) => {
+      prepare: async (p) => {
+        await p.route('**/front/onlineschool/coursecatalog/list?**', async (route) => {
           const res = await route.fetch()
           const body = await res.json()
           for (const row of body.rows ?? [])
             if (row.material?.typeKey === 'LIVE')
               Object.assign(row.material, { signContractStatus: 0, orderId: 'O3001' })
           await route.fulfill({ response: res, json: body })
-        }),
+        })
+      },
     })
     page = phone.page
     await waitForScreen(page, TAB)
