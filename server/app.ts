@@ -42,6 +42,7 @@ import { homeworkModule } from './modules/homework'
 import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
+import { liveRoomPages, liveRoomsModule } from './modules/live-rooms'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -105,6 +106,7 @@ export const apiModules: FastifyPluginAsync[] = [
   courseGoodsModule,
   courseCatalogModule,
   myCoursesModule,
+  liveRoomsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -160,6 +162,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(mediaFiles)
   await app.register(cashierPages)
   await app.register(handoutPictures)
+  await app.register(liveRoomPages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

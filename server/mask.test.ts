@@ -10,6 +10,14 @@ describe('masking secrets', () => {
     ['/x?token=', '/x?token='],
     ['/x?a&token=t', '/x?a&token=***'],
     ['/x', '/x'],
+    [
+      '/front/tuokeyun/liveRoom/geiMediumVideoUrl/asset-1/tok-9',
+      '/front/tuokeyun/liveRoom/geiMediumVideoUrl/asset-1/***',
+    ],
+    [
+      '/front/tuokeyun/liveRoom/geiMediumVideoUrl/a/tok?x=1&token=t',
+      '/front/tuokeyun/liveRoom/geiMediumVideoUrl/a/***?x=1&token=***',
+    ],
   ])('url %s', (url, masked) => {
     expect(maskUrl(url)).toBe(masked)
   })

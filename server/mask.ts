@@ -20,6 +20,8 @@ export function maskSecrets(value: unknown): unknown {
 
 /** An address with the values of secret query keys replaced. */
 export function maskUrl(url: string): string {
+  // the provider replay's address ends in the sign-in token as a path segment
+  url = url.replace(/(\/geiMediumVideoUrl\/[^/?#]*\/)[^/?#]+/, `$1${MASK}`)
   const at = url.indexOf('?')
   if (at < 0) return url
   const query = url

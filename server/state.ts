@@ -177,6 +177,15 @@ export class SchoolState {
     for (const [t, s] of this.sessions) if (s.signIn === session.signIn) this.sessions.delete(t)
   }
 
+  /** Whether a live token is the newest of its sign-in, not one that a refresh has since replaced. */
+  isNewestToken(token: string): boolean {
+    const session = this.sessions.get(token)
+    if (!session || !this.studentByToken(token)) return false
+    let newest: string | undefined
+    for (const [t, s] of this.sessions) if (s.signIn === session.signIn) newest = t
+    return newest === token
+  }
+
   /** The student a token belongs to, when it is known and has not ended. */
   studentByToken(token: string): Student | undefined {
     const session = this.sessions.get(token)

@@ -2,7 +2,7 @@
 // live board's template and paper.
 
 import { requestClient as http } from '@/servers/request'
-import { apiPath } from './path'
+import { apiPath, text } from './path'
 import type { Id, Question, RowsResponse } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
@@ -18,3 +18,6 @@ export const apiFitPaper = async (paperId: Id) =>
   http.put<unknown>(apiPath`/marketing/paper/fitPaper?paperId=${paperId}`)
 export const apiFindPaperQuestionList = async (paperId: Id) =>
   http.get<Question[]>(apiPath`/marketing/paper/findPaperQuestionList?paperId=${paperId}`)
+/** The provider's entry to a room; the room id is one path segment of free text. */
+export const apiGetLiveRoomUrl = async (roomId: string) =>
+  http.get<unknown>(apiPath`/tuokeyun/liveRoom/getLiveRoomUrl/${text(roomId)}`)

@@ -36,6 +36,8 @@ export interface PageEntry {
   ready: boolean
   /** the screen's code did not load, or it threw before it had rendered: its area shows the failure */
   failed: boolean
+  /** the screen has put its share menu away (it may not be shared now) */
+  shareHidden: boolean
 }
 
 export interface NavigationError extends Error {
@@ -89,6 +91,7 @@ function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: S
     refreshing: false,
     ready: false,
     failed: false,
+    shareHidden: false,
   }) as PageEntry
 }
 
@@ -274,9 +277,19 @@ export function setNavigationBarTitle(opts: { title: string }, entry = topEntry(
   if (entry) entry.title = String(opts.title ?? '')
 }
 
-/** Whether the screen takes part in sharing (it registered a share handler). */
+/** Whether the screen takes part in sharing (it registered a share handler and has not put its menu away). */
 export function canShare(entry: PageEntry | undefined): boolean {
-  return !!entry?.hooks.shareToChat?.size
+  return !!entry?.hooks.shareToChat?.size && !entry.shareHidden
+}
+
+/** Puts the screen's share menu away: its bar shows no share button and a share asks it nothing. */
+export function hideShareMenu(entry = topEntry()): void {
+  if (entry) entry.shareHidden = true
+}
+
+/** Brings the screen's share menu back. */
+export function showShareMenu(entry = topEntry()): void {
+  if (entry) entry.shareHidden = false
 }
 
 /** Title shown in the bar: the run-time title, else the row's, else the default. */

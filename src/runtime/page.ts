@@ -17,6 +17,8 @@ import {
   registerPopupCloser,
   stopPullDownRefresh as stopRefresh,
   startPullDownRefresh as startRefresh,
+  hideShareMenu as hideShare,
+  showShareMenu as showShare,
   topEntry,
 } from './navigation'
 
@@ -144,6 +146,9 @@ export function usePage() {
     setTitle: (title: string) => entry && setTitle({ title }, entry),
     startPullDownRefresh: () => !!entry && startRefresh(entry),
     stopPullDownRefresh: () => entry && stopRefresh(entry),
+    /** puts this screen's share menu away (also once it is covered) */
+    hideShareMenu: () => entry && hideShare(entry),
+    showShareMenu: () => entry && showShare(entry),
   }
 }
 

@@ -1,4 +1,4 @@
-import { navigateTo, openEntry, resetNavigation, topEntry } from './navigation'
+import { hideShareMenu, navigateTo, openEntry, resetNavigation, showShareMenu, topEntry } from './navigation'
 import { canShare, copiedLink, offCopyUrl, onCopyUrl, shareLink, shareScreen } from './share'
 import { setClipboardData } from './media'
 import { showToast } from './ui'
@@ -47,6 +47,24 @@ describe('sharing a screen', () => {
     expect(canShare(entry)).toBe(false)
     entry.hooks.shareToChat = new Set([() => ({ title: 't' })])
     expect(canShare(entry)).toBe(true)
+  })
+
+  it('a screen that put its share menu away is not shared nor asked, until it brings it back', async () => {
+    const handler = vi.fn(() => ({ title: '直播' }))
+    const entry = topEntry()!
+    entry.hooks.shareToChat = new Set([handler])
+    vi.stubGlobal('navigator', { ...navigator, share: undefined })
+    // hidden while covered: the screen under another one is the one put away
+    await navigateTo('/pages/my/setting')
+    hideShareMenu(entry)
+    expect(entry.shareHidden).toBe(true)
+    expect(await shareScreen(entry)).toBeNull()
+    expect(handler).not.toHaveBeenCalled()
+    expect(vi.mocked(setClipboardData)).not.toHaveBeenCalled()
+    showShareMenu(entry)
+    expect(canShare(entry)).toBe(true)
+    expect(await shareScreen(entry)).not.toBeNull()
+    expect(handler).toHaveBeenCalledOnce()
   })
 
   it('asks the screen, then copies the link where the system has no share sheet', async () => {
