@@ -315,6 +315,25 @@ describe('drawing-board', () => {
     ])
   })
 
+  it('a touch whose lift never came ends its stroke when the next finger comes down', () => {
+    const { el, vm } = mountBoard()
+    fire(el, 'touchstart', [[0, 0, 0]])
+    fire(el, 'touchmove', [[10, 10, 0]])
+    fire(el, 'touchstart', [[50, 50, 3]])
+    fire(el, 'touchmove', [[60, 60, 3]])
+    fire(el, 'touchend', [], [[60, 60, 3]])
+    expect(vm.strokes().map((s) => s.points)).toEqual([
+      [
+        { x: 0, y: 0 },
+        { x: 10, y: 10 },
+      ],
+      [
+        { x: 50, y: 50 },
+        { x: 60, y: 60 },
+      ],
+    ])
+  })
+
   it('a clear while a finger draws drops that stroke; the finger draws nothing until lifted', () => {
     const { el, vm, base, live } = mountBoard()
     draw(el, line(0))
