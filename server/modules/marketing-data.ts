@@ -45,7 +45,7 @@ export interface ButtonTargetFixture {
 }
 
 const band = (background: string, html: string) =>
-  `<div style="background:${background};color:#ffffff;padding:8px 12px;text-align:center">${html}</div>`
+  `<div style="background-color:${background};color:#ffffff;text-align:center;font-size:15px">${html}</div>`
 
 export const STENCILS: StencilFixture[] = [
   {
