@@ -234,6 +234,18 @@ describe('drawing tools', () => {
     expect(board(w).attributes()).toMatchObject({ 'data-color': 'rgba(80,171,249,1)', 'data-width': '4' })
   })
 
+  it('the back key closes the pen panel, then the font popup, before the board', async () => {
+    const { w, screen } = await open()
+    await w.find('[data-live-pen]').trigger('click')
+    expect(await screen.backPress()).toBe('popup')
+    expect(w.find('[data-live-pen-panel]').exists()).toBe(false)
+    await w.find('[data-live-font]').trigger('click')
+    expect(await screen.backPress()).toBe('popup')
+    await flushPromises()
+    expect(w.findAllComponents({ name: 'van-popup' }).at(-1)!.props('show')).toBe(false)
+    expect(screen.alive).toBe(true)
+  })
+
   it('undo and clear go to the board', async () => {
     const { w } = await open()
     await w.find('[data-live-undo]').trigger('click')
