@@ -68,7 +68,10 @@ export const STENCILS: StencilFixture[] = [
       band('#d83931', '<b>限时报名 立减 300 元</b><p style="margin:2px 0">今晚下播前有效</p>') +
       '<script>window.__stencilScriptRan = true</script>' +
       '<img src="/front/none.png" onerror="window.__stencilScriptRan = true" alt="">',
-    bottom: band('#8f1d18', '<a href="javascript:window.__stencilScriptRan=true">点击领取优惠券</a>'),
+    bottom: band(
+      '#8f1d18',
+      '<a href="javascript:window.__stencilScriptRan=true" style="color:#ffffff">点击领取优惠券</a>',
+    ),
   },
   {
     stencilId: 23,

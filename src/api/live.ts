@@ -18,3 +18,8 @@ export const apiFitPaper = async (paperId: Id) =>
   http.put<unknown>(apiPath`/marketing/paper/fitPaper?paperId=${paperId}`)
 export const apiFindPaperQuestionList = async (paperId: Id) =>
   http.get<Question[]>(apiPath`/marketing/paper/findPaperQuestionList?paperId=${paperId}`)
+export const apiGetStencilList = () => http.get<unknown>('/marketing/stencil/list/')
+export const apiGetLivePaperList = () => http.get<unknown>('/marketing/paper/list')
+export const apiGetLivePaper = async (paperId: Id) => http.get<unknown>(apiPath`/marketing/paper/${paperId}`)
+export const apiGetMarketingButtons = (data: { btnId: number }) => http.get<unknown>('/marketing/button/list', data)
+export const apiGetMarketingGoods = () => http.get<unknown>('/marketing/marketingGoods/list')
