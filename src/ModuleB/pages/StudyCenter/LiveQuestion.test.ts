@@ -185,6 +185,15 @@ describe('the links after an answer', () => {
     expect(open).toHaveBeenCalledWith('/ModuleA/pages/StudyCenter/CourseShow?pointId=71&type=live')
   })
 
+  it('"考点视频" asks nothing and opens nothing for a question without a point', async () => {
+    useQuestionStore().setLiveAnswer({ '2': [0] })
+    const w = page([single(2, { pointId: 0 })])
+    await item(w, 2).find('[data-live-video]').trigger('click')
+    await flushPromises()
+    expect(api.apiGetPointInfo).not.toHaveBeenCalled()
+    expect(open).not.toHaveBeenCalled()
+  })
+
   it('"考点视频" opens nothing when the point is not found', async () => {
     api.reject('apiGetPointInfo', new Error('知识点不存在'))
     const w = page([single(1)])
