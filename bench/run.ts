@@ -22,6 +22,7 @@ import './video-point'
 import './memory-cards'
 import './course-lessons'
 import './live-board'
+import './drawing-undo'
 
 interface Figure {
   name: string

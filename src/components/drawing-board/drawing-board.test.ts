@@ -191,6 +191,18 @@ describe('drawing-board', () => {
     expect(base().ink).toEqual(finished)
   })
 
+  it('a new window size keeps the strokes: the resized canvas is painted again from them', async () => {
+    const { w, el, base } = mountBoard({ lineColor: 'red', lineWidth: 5 })
+    draw(el, line(0))
+    const before = base().ink
+    Object.assign(screen, { windowWidth: 844, windowHeight: 390, pixelRatio: 2 })
+    window.dispatchEvent(new Event('resize'))
+    await w.vm.$nextTick()
+    const { width, height } = boardSize(844, 390)
+    expect([base().canvas.width, base().canvas.height]).toEqual([width * 2, height * 2])
+    expect(base().ink).toEqual(before.map((p) => ({ ...p, scale: 2 })))
+  })
+
   it('a tap leaves a dot, drawn the same while the finger rests and after a repaint', () => {
     const { el, vm, base, live } = mountBoard({ lineWidth: 6 })
     fire(el, 'touchstart', [[5, 7, 0]])
