@@ -70,6 +70,7 @@ import { courseShowCases } from './lib/cases/course-show'
 import { courseCatalogCases } from './lib/cases/course-catalog'
 import { myCourseCases } from './lib/cases/my-course'
 import { liveBoardCases } from './lib/cases/live-board'
+import { liveCentreCases } from './lib/cases/live-centre'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1103,6 +1104,7 @@ const cases: FaultCase[] = [
   ...courseShowCases,
   ...myCourseCases,
   ...liveBoardCases,
+  ...liveCentreCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
