@@ -21,6 +21,7 @@ import './video-tab'
 import './video-point'
 import './memory-cards'
 import './course-lessons'
+import './live-board'
 import './drawing-undo'
 
 interface Figure {

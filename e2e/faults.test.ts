@@ -70,6 +70,8 @@ import { courseShowCases } from './lib/cases/course-show'
 import { courseCatalogCases } from './lib/cases/course-catalog'
 import { myCourseCases } from './lib/cases/my-course'
 import { liveRoomCases } from './lib/cases/live-room'
+import { liveBoardCases } from './lib/cases/live-board'
+import { liveCentreCases } from './lib/cases/live-centre'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1104,6 +1106,8 @@ const cases: FaultCase[] = [
   ...courseShowCases,
   ...myCourseCases,
   ...liveRoomCases,
+  ...liveBoardCases,
+  ...liveCentreCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

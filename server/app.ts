@@ -43,6 +43,7 @@ import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
 import { liveRoomPages, liveRoomsModule } from './modules/live-rooms'
+import { marketingModule } from './modules/marketing'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -107,6 +108,7 @@ export const apiModules: FastifyPluginAsync[] = [
   courseCatalogModule,
   myCoursesModule,
   liveRoomsModule,
+  marketingModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -15,6 +15,9 @@ export interface Student extends StudentProfile {
   createdAt: number
   /** the student's records by kind ("share", …), newest last */
   records: Record<string, Record<string, unknown>[]>
+  /** a streamer's chosen live board template and question group */
+  stencilId?: number
+  paperId?: number
 }
 
 /** The user record as the sign-in, refresh and redeem answers deliver it. */
@@ -29,6 +32,9 @@ export interface UserInfo {
   show: number
   signed: boolean
   signDay: number
+  /** a streamer's live board choices, present once chosen */
+  stencilId?: number
+  paperId?: number
 }
 
 interface Session {
@@ -145,6 +151,8 @@ export class SchoolState {
       show: student.show,
       signed: student.signed,
       signDay: student.signDay,
+      ...(student.stencilId ? { stencilId: student.stencilId } : {}),
+      ...(student.paperId ? { paperId: student.paperId } : {}),
     }
   }
 

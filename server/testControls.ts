@@ -192,6 +192,8 @@ export function installTestControls(app: FastifyInstance): void {
       'signDay',
       'unreceivedRewards',
       'phone',
+      'stencilId',
+      'paperId',
     ] as const) {
       if (key in fields) (student as unknown as Record<string, unknown>)[key] = fields[key]
     }

@@ -21,3 +21,8 @@ export const apiFindPaperQuestionList = async (paperId: Id) =>
 /** The provider's entry to a room; the room id is one path segment of free text. */
 export const apiGetLiveRoomUrl = async (roomId: string) =>
   http.get<unknown>(apiPath`/tuokeyun/liveRoom/getLiveRoomUrl/${text(roomId)}`)
+export const apiGetStencilList = () => http.get<unknown>('/marketing/stencil/list/')
+export const apiGetLivePaperList = () => http.get<unknown>('/marketing/paper/list')
+export const apiGetLivePaper = async (paperId: Id) => http.get<unknown>(apiPath`/marketing/paper/${paperId}`)
+export const apiGetMarketingButtons = (data: { btnId: number }) => http.get<unknown>('/marketing/button/list', data)
+export const apiGetMarketingGoods = () => http.get<unknown>('/marketing/marketingGoods/list')
