@@ -42,6 +42,7 @@ import { homeworkModule } from './modules/homework'
 import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
+import { liveCalendarModule } from './modules/live-calendar'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -105,6 +106,7 @@ export const apiModules: FastifyPluginAsync[] = [
   courseGoodsModule,
   courseCatalogModule,
   myCoursesModule,
+  liveCalendarModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
