@@ -264,7 +264,7 @@ describe('a tap on a lesson', () => {
       'ModuleB/pages/About/Home6',
       { url: `${getApiBaseUrl()}/tuokeyun/liveRoom/geiMediumVideoUrl/asset-7/${TOKEN}` },
     ],
-  ])('%s opens %s', async (_name, m, path, query) => {
+  ])('%s opens its screen', async (_name, m, path, query) => {
     byDay['2027-1-13'] = [m]
     await open()
     await tapLesson(Number(m.id))
@@ -287,7 +287,7 @@ describe('a tap on a lesson', () => {
     ['a replay being made', MAKING, '直播回放正在生成中'],
     ['a lesson without a room', lesson(9, 1, { vid: '' }), '直播间房间号错误'],
     ['a provider lesson without a room', lesson(10, 1, { tkyLive: 1, vid: '' }), '直播间房间号错误'],
-  ])('%s opens nothing and says %s', async (_name, m, text) => {
+  ])('%s opens nothing and says why', async (_name, m, text) => {
     byDay['2027-1-13'] = [m]
     await open()
     await tapLesson(Number(m.id))
