@@ -112,7 +112,8 @@ describe('the live calendar', () => {
     assert.ok(!page.url().includes(token), 'no token in the address bar')
     const history = await page.evaluate(() => location.href)
     assert.ok(!history.includes(token))
-    await page.goBack()
+    // the bar's back key: the replay page's own frame may have history of its own
+    await top(page).locator('.app-navbar__back').tap()
     await waitForScreen(page, CALENDAR)
     assert.deepEqual(await askedDays(), [key(schoolDay())], 'coming back reloads nothing')
   })

@@ -3,7 +3,8 @@
 
 import { requestClient as http } from '@/servers/request'
 import { apiPath } from './path'
-import type { Id, LearningRecord, Question, RowsResponse } from './types'
+import type { Id, Question, RowsResponse } from './types'
+import type { LearningRecord } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
   http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)

@@ -172,7 +172,7 @@ describe('the live calendar', () => {
     expect(await screen.pullDown()).toBe(true)
     expect(dayCalls()).toEqual(['2027-1-13', '2027-1-14', '2027-1-14'])
     expect(shownIds()).toEqual([11])
-    expect(screen.entry.refreshing ?? false).toBe(false)
+    expect(screen.entry.refreshing).toBe(false)
   })
 
   it('shows the skeleton while a day loads, and drops the answer of a day no longer selected', async () => {
@@ -195,6 +195,7 @@ describe('the live calendar', () => {
     expect(ui.showToast).toHaveBeenCalledWith(expect.objectContaining({ title: '服务繁忙' }))
     expect(shownIds()).toHaveLength(8)
     expect(w.find('[data-live-loading]').exists()).toBe(false)
+    expect(screen.entry.refreshing).toBe(false)
     // another day's lessons are not left under a date that failed
     await tapDay('2027-1-14')
     expect(shownIds()).toEqual([])
