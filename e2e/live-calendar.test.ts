@@ -149,6 +149,19 @@ describe('the live calendar', () => {
   it("the month view's trailing cell turns to the next month and loads that day once", async () => {
     await top(page).locator('[data-calendar-toggle]').tap()
     await animationsDone(page)
+    // a month forth and back first: the ring of pages has turned, the tap still lands once
+    const opened = await line(page)
+    const pages = (await top(page).locator('[data-calendar-pages]').boundingBox())!
+    const y = pages.y + 60
+    await swipe(page, { x: pages.x + pages.width - 30, y }, { x: pages.x + 30, y }, 10)
+    await animationsDone(page)
+    const month = (text: string) => text.split('-').slice(0, 2).join('-')
+    assert.notEqual(month(await line(page)), month(opened))
+    await swipe(page, { x: pages.x + 30, y }, { x: pages.x + pages.width - 30, y }, 10)
+    await animationsDone(page)
+    // the same month again (a 31st may have become a shorter month's last day)
+    assert.equal(month(await line(page)), month(opened))
+    await listSettled(page)
     const trailing = async () => {
       const selected = (await line(page)).split('-').map(Number)
       const after = selected[0]! * 12 + selected[1]!
