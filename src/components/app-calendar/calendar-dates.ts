@@ -15,8 +15,6 @@ export type TurnDirection = 1 | -1
 /** The label of each weekday column, Sunday first. */
 export const WEEKDAY_LABELS = ['日', '一', '二', '三', '四', '五', '六'] as const
 
-const DAY_MS = 24 * 60 * 60 * 1000
-
 /** The date of a year, a month and a day number that may run past the month's ends. */
 export function dateOf(year: number, month: number, day: number): CalendarDay {
   // noon of a UTC date: no daylight-saving hour can move it to another day
@@ -127,9 +125,4 @@ export function parseDayText(text: unknown): CalendarDay | undefined {
 /** The phone's local date of a moment. */
 export function localDay(at: Date = new Date()): CalendarDay {
   return { year: at.getFullYear(), month: at.getMonth() + 1, day: at.getDate() }
-}
-
-/** Whole days from `a` to `b` (negative when `b` is earlier). */
-export function daysBetween(a: CalendarDay, b: CalendarDay): number {
-  return Math.round((Date.UTC(b.year, b.month - 1, b.day) - Date.UTC(a.year, a.month - 1, a.day)) / DAY_MS)
 }
