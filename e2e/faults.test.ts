@@ -72,6 +72,7 @@ import { myCourseCases } from './lib/cases/my-course'
 import { liveRoomCases } from './lib/cases/live-room'
 import { liveBoardCases } from './lib/cases/live-board'
 import { liveCentreCases } from './lib/cases/live-centre'
+import { liveCalendarCases } from './lib/cases/live-calendar'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1108,6 +1109,7 @@ const cases: FaultCase[] = [
   ...liveRoomCases,
   ...liveBoardCases,
   ...liveCentreCases,
+  ...liveCalendarCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -44,6 +44,7 @@ import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
 import { liveRoomPages, liveRoomsModule } from './modules/live-rooms'
 import { marketingModule } from './modules/marketing'
+import { liveCalendarModule } from './modules/live-calendar'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -109,6 +110,7 @@ export const apiModules: FastifyPluginAsync[] = [
   myCoursesModule,
   liveRoomsModule,
   marketingModule,
+  liveCalendarModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -296,6 +296,8 @@ const OWN_SEED: Record<string, Array<SeedRecord & { lastTime: string }>> = {
       lastTime: '2026-12-30 21:02:11',
     },
     { materialId: 450505, progress: 0, duration: 0, completed: 1, learningDuration: 0, lastTime: '' },
+    // the final review's replay, watched for 2 minutes 5 seconds
+    { materialId: 450518, progress: 125, duration: 5400, completed: 0, learningDuration: 125, lastTime: '' },
     {
       materialId: 450512,
       progress: 300,

@@ -4,9 +4,12 @@
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
 import type { Id, Question, RowsResponse } from './types'
+import type { LearningRecord } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
   http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
+export const apiGetCatalogRecords = (data: Array<{ materialId: Id; courseId: Id }>) =>
+  http.post<RowsResponse<LearningRecord>>('/onlineschool/catalogRecord/getCatalogRecords', data)
 export const apiGetRoomInfo = (data: { roomId: Id }) => http.get<unknown>('/coursematerial/getRoomInfo', data)
 export const apiGetLiveStatList = (data: { roomId: Id }) => http.get<unknown>('/live/statList', data)
 export const apiInsertInviteInfo = (data: { loginCustomerId: Id; roomId: Id }) =>

@@ -571,3 +571,26 @@ export interface GoodsCatalogItem {
   subjectId?: Id
   [key: string]: unknown
 }
+
+/** One live lesson of a day, as the live calendar lists it. */
+export interface LiveMaterial {
+  /** the lesson's material id */
+  id: Id
+  courseId: Id
+  courseName?: string
+  catalogName?: string
+  /** the live room id */
+  vid?: Id
+  /** 0 not started, 1 live, 2 ended, 3 replay, 5 replay being made */
+  liveStatus?: number | string
+  liveBeginTime?: string
+  liveEndTime?: string
+  enableLiveSell?: number | string | null
+  /** 1: a room of the outside live-class provider */
+  tkyLive?: number | string
+  /** the provider's replay */
+  assetId?: string
+  signContractStatus?: number
+  orderId?: Id
+  [key: string]: unknown
+}
