@@ -42,6 +42,8 @@ import { homeworkModule } from './modules/homework'
 import { myCoursesModule } from './modules/my-courses'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
+import { liveCoursesModule } from './modules/live-courses'
+import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -105,6 +107,8 @@ export const apiModules: FastifyPluginAsync[] = [
   courseGoodsModule,
   courseCatalogModule,
   myCoursesModule,
+  liveCoursesModule,
+  outsidePagesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -160,6 +164,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(mediaFiles)
   await app.register(cashierPages)
   await app.register(handoutPictures)
+  await app.register(outsidePages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
