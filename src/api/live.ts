@@ -4,6 +4,7 @@
 import { requestClient as http } from '@/servers/request'
 import { apiPath } from './path'
 import type { Id, Question, RowsResponse } from './types'
+import type { CourseItem } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
   http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
@@ -18,3 +19,10 @@ export const apiFitPaper = async (paperId: Id) =>
   http.put<unknown>(apiPath`/marketing/paper/fitPaper?paperId=${paperId}`)
 export const apiFindPaperQuestionList = async (paperId: Id) =>
   http.get<Question[]>(apiPath`/marketing/paper/findPaperQuestionList?paperId=${paperId}`)
+/** A live course of a link, by its id in the path and the query. */
+export const apiGetLiveCourse = async (id: Id) => http.get<CourseItem>(apiPath`/onlineschool/course/${id}`, { id })
+/** The partner learning site's address for the signed-in student. */
+export const apiGetPartnerSite = () => http.post<{ url?: string } | null>('/fenLin/obtain/loginToken')
+/** The school contact's QR picture of the outside landing page. */
+export const apiGetLandingQrcode = (data: { mobile: string; possId: string }) =>
+  http.get<{ weixin?: string } | null>('/wechat/getSalaQrcode', data)

@@ -571,3 +571,13 @@ export interface GoodsCatalogItem {
   subjectId?: Id
   [key: string]: unknown
 }
+
+/** One entry of a live room's invitation ranking. */
+export interface LiveInviteStat {
+  userId?: Id
+  /** the inviter's nickname */
+  nikeName?: string
+  /** students invited */
+  inviteCount?: number
+  [key: string]: unknown
+}
