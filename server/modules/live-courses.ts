@@ -68,11 +68,26 @@ const CATALOG: LiveLesson[] = [
     to: 2 * DAY + 2 * HOUR,
   },
   { id: 880200, parentId: 0, nodeType: 1, catalogName: '第二章 答疑与串讲' },
-  { id: 880201, parentId: 880200, nodeType: 2, catalogName: '案例题答疑（房间筹备中）', from: -1 * HOUR, to: 1 * HOUR },
+  {
+    id: 880201,
+    parentId: 880200,
+    nodeType: 2,
+    catalogName: '案例题答疑（房间筹备中）',
+    from: -10 * HOUR,
+    to: 10 * HOUR,
+  },
   { id: 880202, parentId: 880200, nodeType: 2, catalogName: '时间待定的串讲', vid: '880202' },
   { id: 880203, parentId: 880200, nodeType: 2, catalogName: '资料整理中', bare: true },
   // below a lesson: not a level the course list draws
-  { id: 880204, parentId: 880202, nodeType: 2, catalogName: '串讲补充', vid: '880204', from: -HOUR, to: HOUR },
+  {
+    id: 880204,
+    parentId: 880202,
+    nodeType: 2,
+    catalogName: '串讲补充',
+    vid: '880204',
+    from: -10 * HOUR,
+    to: 10 * HOUR,
+  },
   {
     id: 880300,
     parentId: 0,

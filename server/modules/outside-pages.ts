@@ -157,7 +157,6 @@ export const OUTSIDE_PICTURES: Record<string, () => string> = {
 <text x="187.5" y="134" text-anchor="middle" font-family="${FONT}" font-size="16" fill="#fff" opacity=".92">扫码添加学习顾问，领取备考资料包</text>
 <rect x="40" y="210" width="300" height="300" rx="18" fill="#fff"/>
 <rect x="50" y="220" width="280" height="280" rx="8" fill="#f7f8fa" stroke="#ffd2c2" stroke-width="2"/>
-<text x="187.5" y="560" text-anchor="middle" font-family="${FONT}" font-size="16" fill="#fff">长按识别二维码 · 添加微信</text>
 <text x="187.5" y="600" text-anchor="middle" font-family="${FONT}" font-size="13" fill="#fff" opacity=".85">真题题库 · 直播答疑 · 学习规划</text>
 </svg>
 `,

@@ -72,6 +72,11 @@ describe('the partner-site screen', () => {
     expect(w.find('iframe').exists()).toBe(false)
     expect(w.find('[data-partner-loading]').exists()).toBe(false)
     expect(ui.showToast).toHaveBeenCalledExactlyOnceWith({ title: toast, icon: 'none' })
+    // a retry that works shows the page
+    api.answer('apiGetPartnerSite', { url: SITE })
+    await w.find('[data-partner-retry]').trigger('click')
+    await flushPromises()
+    expect(frame(w).attributes('src')).toBe(SITE)
   })
 
   it('shows no page for an address that is no web page', async () => {
@@ -87,6 +92,7 @@ describe('the partner-site screen', () => {
     const w = await open()
     // signed out: the login reminder speaks, not a toast
     expect(ui.showToast).not.toHaveBeenCalled()
+    expect(w.find('[data-partner-signed-out]').text()).toContain('登录后即可进入学习平台')
     api.answer('apiGetPartnerSite', { url: SITE })
     signIn()
     await flushPromises()

@@ -142,6 +142,7 @@ describe('the live invitation', () => {
     await open()
     await find('[data-live-invite-enter]').trigger('click')
     expect(ui.showToast).toHaveBeenCalledExactlyOnceWith({ title: '请先登录', icon: 'none' })
+    expect(useUserStore().isShowLoginPopup).toBe(true)
     expect(gates.openLiveLesson).not.toHaveBeenCalled()
   })
 })

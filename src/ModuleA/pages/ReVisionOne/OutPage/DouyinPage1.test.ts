@@ -56,6 +56,7 @@ describe('the landing page', () => {
     const w = await open({ possId: '2001' })
     expect(w.find('[data-landing-banner]').exists()).toBe(true)
     expect(w.find('[data-landing-qr]').exists()).toBe(false)
+    expect(w.find('[data-landing-hint]').text()).toBe('学习顾问二维码暂未获取，请稍后再试')
   })
 
   it('drops a QR picture that does not load', async () => {
