@@ -69,6 +69,7 @@ import { courseTabCases } from './lib/cases/course-tab'
 import { courseShowCases } from './lib/cases/course-show'
 import { courseCatalogCases } from './lib/cases/course-catalog'
 import { myCourseCases } from './lib/cases/my-course'
+import { liveWebCases } from './lib/cases/live-web'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1101,6 +1102,7 @@ const cases: FaultCase[] = [
   ...courseTabCases,
   ...courseShowCases,
   ...myCourseCases,
+  ...liveWebCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -144,8 +144,9 @@ export const outsidePages: FastifyPluginAsync = async (app) => {
 const FONT = `'PingFang SC', 'Noto Sans CJK SC', 'Microsoft YaHei', sans-serif`
 
 /**
- * The fixed pictures: the landing page's banner, 375 wide, with a white frame
- * where the QR code goes (50 from the left, 220 from the top, 280 square), and
+ * The fixed pictures: the landing page's banner, 375 wide, with a white card
+ * around where the QR code goes (50 from the left, 220 from the top, 280
+ * square), wide enough for the banner drawn 360 to 430 wide, and
  * the top picture of the live invitation.
  */
 export const OUTSIDE_PICTURES: Record<string, () => string> = {
@@ -155,9 +156,8 @@ export const OUTSIDE_PICTURES: Record<string, () => string> = {
 <circle cx="330" cy="60" r="90" fill="#fff" opacity=".12"/><circle cx="40" cy="600" r="70" fill="#fff" opacity=".1"/>
 <text x="187.5" y="92" text-anchor="middle" font-family="${FONT}" font-size="30" font-weight="700" fill="#fff">一建二建 备考领航</text>
 <text x="187.5" y="134" text-anchor="middle" font-family="${FONT}" font-size="16" fill="#fff" opacity=".92">扫码添加学习顾问，领取备考资料包</text>
-<rect x="40" y="210" width="300" height="300" rx="18" fill="#fff"/>
-<rect x="50" y="220" width="280" height="280" rx="8" fill="#f7f8fa" stroke="#ffd2c2" stroke-width="2"/>
-<text x="187.5" y="600" text-anchor="middle" font-family="${FONT}" font-size="13" fill="#fff" opacity=".85">真题题库 · 直播答疑 · 学习规划</text>
+<rect x="30" y="190" width="320" height="340" rx="18" fill="#fff"/>
+<text x="187.5" y="580" text-anchor="middle" font-family="${FONT}" font-size="14" fill="#fff" opacity=".9">真题题库 · 直播答疑 · 学习规划</text>
 </svg>
 `,
   'live-invite.svg':
