@@ -131,11 +131,17 @@ describe('the live invitation', () => {
     expect(rows()).toHaveLength(2)
   })
 
-  it('enters the room with the query by the live rule, without a lesson record', async () => {
+  it.each([
+    ['3', 3],
+    ['2', 2],
+    [' 1 ', 1],
+    ['abc', ''],
+    ['', ''],
+  ])('enters the room with the status %j read as %j, without a lesson record', async (status, read) => {
     signIn()
-    await open({ ...QUERY, status: '3' })
+    await open({ ...QUERY, status })
     await find('[data-live-invite-enter]').trigger('click')
-    expect(gates.openLiveLesson).toHaveBeenCalledExactlyOnceWith('880102', 3, '8801', '1380102', '0')
+    expect(gates.openLiveLesson).toHaveBeenCalledExactlyOnceWith('880102', read, '8801', '1380102', '0')
   })
 
   it('asks a signed-out student to sign in first', async () => {
