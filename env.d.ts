@@ -15,6 +15,10 @@ interface ImportMetaEnv {
   readonly VITE_SAMPLE_VIDEO_ID?: string
   /** The play token of that sample video (none by default). */
   readonly VITE_SAMPLE_VIDEO_TOKEN?: string
+  /** The outside landing page's banner (default: the school site's). */
+  readonly VITE_LANDING_BANNER_URL?: string
+  /** The picture along the top of a live invitation (default: the school site's). */
+  readonly VITE_LIVE_INVITE_BANNER_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -73,6 +73,7 @@ import { liveRoomCases } from './lib/cases/live-room'
 import { liveBoardCases } from './lib/cases/live-board'
 import { liveCentreCases } from './lib/cases/live-centre'
 import { liveCalendarCases } from './lib/cases/live-calendar'
+import { liveWebCases } from './lib/cases/live-web'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1110,6 +1111,7 @@ const cases: FaultCase[] = [
   ...liveBoardCases,
   ...liveCentreCases,
   ...liveCalendarCases,
+  ...liveWebCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

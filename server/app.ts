@@ -45,6 +45,8 @@ import { coursesModule } from './modules/courses'
 import { liveRoomPages, liveRoomsModule } from './modules/live-rooms'
 import { marketingModule } from './modules/marketing'
 import { liveCalendarModule } from './modules/live-calendar'
+import { liveCoursesModule } from './modules/live-courses'
+import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -111,6 +113,8 @@ export const apiModules: FastifyPluginAsync[] = [
   liveRoomsModule,
   marketingModule,
   liveCalendarModule,
+  liveCoursesModule,
+  outsidePagesModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -167,6 +171,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(cashierPages)
   await app.register(handoutPictures)
   await app.register(liveRoomPages)
+  await app.register(outsidePages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

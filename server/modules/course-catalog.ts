@@ -13,6 +13,7 @@ import { COURSE_TAGS, TEMPLATES } from './course-catalog-data'
 import { courseById, coursesOfGoods, lessonRecordsOf, servedCourse, type CourseRecord } from './courses'
 import { goodsById, ownsGoods } from './goods'
 import { GOODS } from './goods-data'
+import { liveCourseCatalog } from './live-courses'
 
 export const CATALOG_MSG = {
   noTemplate: '模板不存在',
@@ -77,6 +78,9 @@ export const courseCatalogModule: FastifyPluginAsync = async (app) => {
 
   // A course's catalogue as one flat list, lessons with the student's state.
   app.get('/onlineschool/coursecatalog/list', async (req) => {
+    // the live course of a link is open to anyone
+    const live = liveCourseCatalog(queryOf(req).courseId, app.school.now())
+    if (live) return okRows(live)
     const student = requireStudent(req)
     const course = courseById(queryOf(req).courseId)
     if (!course) return fail(ResponseCode.ERROR, CATALOG_MSG.noCourse)

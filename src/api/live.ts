@@ -5,6 +5,7 @@ import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
 import type { Id, Question, RowsResponse } from './types'
 import type { LearningRecord } from './types'
+import type { CourseItem } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
   http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
@@ -29,3 +30,10 @@ export const apiGetLivePaperList = () => http.get<unknown>('/marketing/paper/lis
 export const apiGetLivePaper = async (paperId: Id) => http.get<unknown>(apiPath`/marketing/paper/${paperId}`)
 export const apiGetMarketingButtons = (data: { btnId: number }) => http.get<unknown>('/marketing/button/list', data)
 export const apiGetMarketingGoods = () => http.get<unknown>('/marketing/marketingGoods/list')
+/** A live course of a link, by its id in the path and the query. */
+export const apiGetLiveCourse = async (id: Id) => http.get<CourseItem>(apiPath`/onlineschool/course/${id}`, { id })
+/** The partner learning site's address for the signed-in student. */
+export const apiGetPartnerSite = () => http.post<{ url?: string } | null>('/fenLin/obtain/loginToken')
+/** The school contact's QR picture of the outside landing page. */
+export const apiGetLandingQrcode = (data: { mobile: string; possId: string }) =>
+  http.get<{ weixin?: string } | null>('/wechat/getSalaQrcode', data)

@@ -594,3 +594,13 @@ export interface LiveMaterial {
   orderId?: Id
   [key: string]: unknown
 }
+
+/** One entry of a live room's invitation ranking. */
+export interface LiveInviteStat {
+  userId?: Id
+  /** the inviter's nickname */
+  nikeName?: string
+  /** students invited */
+  inviteCount?: number
+  [key: string]: unknown
+}

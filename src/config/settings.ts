@@ -80,6 +80,18 @@ export const settings = {
   bankTileUrl(tile: 'wrong' | 'memory' | 'collect' | 'practice' | 'exam'): string {
     return bankPicture(`tile-${tile}.svg`)
   },
+  /** the banner of the outside landing page, with the frame its QR code is laid into */
+  get landingBannerUrl(): string {
+    return (
+      env('VITE_LANDING_BANNER_URL') ?? `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/outside/landing-banner.svg`
+    )
+  },
+  /** the picture along the top of a live invitation */
+  get liveInviteBannerUrl(): string {
+    return (
+      env('VITE_LIVE_INVITE_BANNER_URL') ?? `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/outside/live-invite.svg`
+    )
+  },
   /** the cover of a hand-out package that has none of its own, served by the school's web site */
   get handoutCoverUrl(): string {
     return env('VITE_HANDOUT_COVER_URL') ?? `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/handout/cover.png`
