@@ -3,9 +3,7 @@
 
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
-import type { Id, Question, RowsResponse } from './types'
-import type { LearningRecord } from './types'
-import type { CourseItem } from './types'
+import type { CourseItem, Id, LearningRecord, Question, RowsResponse } from './types'
 
 export const apiGetLiveMaterialsByDate = (data: { year: number; month: number; day: number }) =>
   http.get<RowsResponse>('/coursematerial/getLiveMaterialsByDate', data)
