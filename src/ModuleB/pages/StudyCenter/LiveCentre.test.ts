@@ -217,6 +217,15 @@ describe('the board start and the previews', () => {
     expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
   })
 
+  it('the back key closes the preview first, then leaves', async () => {
+    await open({ cuId: 9, stencilId: 21, paperId: 31 })
+    await tap('[data-paper-preview]')
+    expect(await screen.backPress()).toBe('popup')
+    await flushPromises()
+    expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
+    expect(screen.alive).toBe(true)
+  })
+
   it('the template preview shows its header and footer bands', async () => {
     await open({ cuId: 9, stencilId: 21, paperId: 31 })
     await tap('[data-stencil-preview]')
