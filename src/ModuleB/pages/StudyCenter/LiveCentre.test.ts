@@ -165,6 +165,15 @@ describe('clearing', () => {
     },
   )
 
+  it.each([
+    ['[data-stencil-clear]', 'apiFitStencil'],
+    ['[data-paper-clear]', 'apiFitPaper'],
+  ] as Array<[string, EndpointName]>)('%s with nothing chosen asks nothing', async (button, put) => {
+    await open()
+    await tap(button)
+    expect(api[put]).not.toHaveBeenCalled()
+  })
+
   it('takes one clearing at a time', async () => {
     const put = api.hold('apiFitStencil')
     await open({ cuId: 9, stencilId: 21 })
