@@ -178,6 +178,10 @@ describe('previewing', () => {
     expect(look.find('[data-look-top]').exists()).toBe(false)
     await look.trigger('click')
     expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
+    await tapIn(0, 'preview')
+    expect(await screen.backPress()).toBe('popup')
+    await flushPromises()
+    expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
   })
 
   // that no script of a band runs is checked in the browser journey, with the browser's own parser

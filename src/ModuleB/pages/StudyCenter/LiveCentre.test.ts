@@ -165,6 +165,15 @@ describe('clearing', () => {
     },
   )
 
+  it.each([
+    ['[data-stencil-clear]', 'apiFitStencil'],
+    ['[data-paper-clear]', 'apiFitPaper'],
+  ] as Array<[string, EndpointName]>)('%s with nothing chosen asks nothing', async (button, put) => {
+    await open()
+    await tap(button)
+    expect(api[put]).not.toHaveBeenCalled()
+  })
+
   it('takes one clearing at a time', async () => {
     const put = api.hold('apiFitStencil')
     await open({ cuId: 9, stencilId: 21 })
@@ -215,6 +224,15 @@ describe('the board start and the previews', () => {
     await look.trigger('click')
     await flushPromises()
     expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
+  })
+
+  it('the back key closes the preview first, then leaves', async () => {
+    await open({ cuId: 9, stencilId: 21, paperId: 31 })
+    await tap('[data-paper-preview]')
+    expect(await screen.backPress()).toBe('popup')
+    await flushPromises()
+    expect(screen.wrapper.find('[data-look-one-look]').exists()).toBe(false)
+    expect(screen.alive).toBe(true)
   })
 
   it('the template preview shows its header and footer bands', async () => {

@@ -1,7 +1,21 @@
 import { createPinia, setActivePinia } from 'pinia'
+import * as apiModule from '@/api'
+import { controlApi } from '@/testing/api'
 import { setStorageSync } from '@/runtime/storage'
 import { useQuestionStore } from '@/stores/questionStore'
-import { chosenId, choiceTypeOf, entriesOf, LOOK_SETTINGS, storedChoice, usableEntry, withChoice } from './live-centre'
+import {
+  chosenId,
+  choiceTypeOf,
+  entriesOf,
+  loadBoardQuestions,
+  LOOK_SETTINGS,
+  storedChoice,
+  usableEntry,
+  withChoice,
+} from './live-centre'
+
+vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
+const api = controlApi(apiModule)
 
 beforeEach(() => {
   localStorage.clear()
@@ -83,5 +97,38 @@ describe('the board looks', () => {
     const store = useQuestionStore()
     expect(LOOK_SETTINGS.find((s) => s.field === 'LiveNumber')!.options.map((o) => o.value)).toEqual([1, 2, 4])
     for (const s of LOOK_SETTINGS) expect(s.options.map((o) => o.value)).toContain(store[s.field])
+  })
+})
+
+describe('the board questions', () => {
+  const q = (questionId: number) => ({ questionId, type: 0, title: '题', question: ['A. 甲'], answer: 'A' })
+  const ids = () => useQuestionStore().liveList.map((x) => x.questionId)
+
+  it.each([
+    // the order in which the answers arrive: 0 the preview's, 1 the live centre's
+    ['the preview answer comes last', [1, 0]],
+    ['the answers come in order', [0, 1]],
+  ])('only the latest request lands when %s', async (_n, order) => {
+    api.reset()
+    const asked = [api.hold('apiFindPaperQuestionList'), api.hold('apiFindPaperQuestionList')]
+    const store = useQuestionStore()
+    const preview = loadBoardQuestions(store, 32)
+    const reload = loadBoardQuestions(store, 31)
+    const answers = [[q(3201)], [q(3101), q(3102)]]
+    for (const i of order) asked[i]!.resolve(answers[i]!)
+    await Promise.all([preview, reload])
+    expect(api.apiFindPaperQuestionList.mock.calls).toEqual([[32], [31]])
+    expect(ids()).toEqual([3101, 3102])
+  })
+
+  it('a failure keeps the list; bad entries are left out', async () => {
+    api.reset()
+    const store = useQuestionStore()
+    api.answer('apiFindPaperQuestionList', [null, q(1), { title: 'x' }] as never)
+    await loadBoardQuestions(store, 31)
+    expect(ids()).toEqual([1])
+    api.reject('apiFindPaperQuestionList', '接口异常')
+    await expect(loadBoardQuestions(store, 32)).rejects.toBe('接口异常')
+    expect(ids()).toEqual([1])
   })
 })

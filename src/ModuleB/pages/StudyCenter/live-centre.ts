@@ -2,9 +2,11 @@
 // and question group as the stored user record keeps them, the look settings
 // of the board with their values, and the records of the choice lists.
 
+import { apiFindPaperQuestionList } from '@/api'
 import type { Id, UserInfo } from '@/api/types'
 import { getStorageSync } from '@/runtime/storage'
 import type { useQuestionStore } from '@/stores/questionStore'
+import { questionRecords } from '@/utils/question'
 
 type QuestionStore = ReturnType<typeof useQuestionStore>
 
@@ -152,6 +154,21 @@ export const LOOK_SETTINGS: readonly LookSetting[] = [
     write: (s, v) => s.handLiveSlideDirection(Number(v)),
   },
 ]
+
+// the number of the last request for board questions, from either screen
+let lastAsked = 0
+
+/**
+ * Puts a group's questions on the board list. Only the answer of the latest
+ * request lands: a preview's answer that comes after the live centre asked
+ * again for the chosen group is dropped, and the other way round. A failure
+ * leaves the list as it was.
+ */
+export async function loadBoardQuestions(store: QuestionStore, paperId: Id): Promise<void> {
+  const mine = ++lastAsked
+  const answer = await apiFindPaperQuestionList(paperId)
+  if (mine === lastAsked) store.liveList = questionRecords(answer)
+}
 
 /** The choice list's kinds by the query's `type`. */
 export const CHOICE_KINDS = {
