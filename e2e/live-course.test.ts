@@ -75,6 +75,8 @@ describe('live course list', () => {
     await lessonNamed(screen, '网络计划专题').tap()
     await waitForScreen(page, ROOM)
     assert.equal(await topHash(page), `#/${ROOM}?roomId=880102&status=1`)
+    // signed out, the room's renewal raises the login reminder, which the back key would close first
+    await page.locator('[data-popup="login"] [data-action="cancel"]').filter({ visible: true }).first().tap()
     await page.goBack()
     await waitForScreen(page, LIST)
 
