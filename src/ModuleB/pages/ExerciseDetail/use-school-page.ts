@@ -28,25 +28,28 @@ export function useSchoolPage() {
 
   /**
    * Renews the sign-in, then builds the address from the web base and the new
-   * token. Resolves true when the address was built, false when the renewal
-   * failed or the screen closed meanwhile.
+   * token (a builder may ask the school for it). Resolves true when the address
+   * was built, false when the renewal or the builder failed or the screen
+   * closed meanwhile.
    */
-  async function open(build: (base: string, token: string) => string): Promise<boolean> {
+  async function open(build: (base: string, token: string) => string | Promise<string>): Promise<boolean> {
     loading.value = true
     failure.value = ''
     try {
       await user.refreshInfo()
+      if (closed) return false
+      const built = await build(getLiveWebBaseUrl(), user.token)
+      if (closed) return false
+      address.value = built
+      return true
     } catch (err) {
       if (closed) return false
       failure.value = errorText(err) || RENEWAL_FAILED_TEXT
-      log.warn('sign-in not renewed:', errorText(err))
+      log.warn('school page not opened:', errorText(err))
       return false
     } finally {
       loading.value = false
     }
-    if (closed) return false
-    address.value = build(getLiveWebBaseUrl(), user.token)
-    return true
   }
 
   return { address, loading, failure, open, isClosed: () => closed }
