@@ -3,6 +3,9 @@
 // included), a replay after its end. Times are local date-times read after
 // every "-" is replaced by "/".
 
+import type { Material } from '@/api/types'
+import { LessonTime, lessonTimeState, type LessonTimeState } from '../LiveCourse/lesson-time'
+
 /** A room's info as the notice reads it. */
 export interface RoomNoticeInfo {
   title?: unknown
@@ -13,20 +16,16 @@ export interface RoomNoticeInfo {
 
 export type RoomTimeState = 'notStarted' | 'live' | 'ended'
 
-function timeOf(value: unknown): number | null {
-  if (typeof value !== 'string' || !value.trim()) return null
-  const ms = new Date(value.trim().replace(/-/g, '/')).getTime()
-  return Number.isFinite(ms) ? ms : null
-}
+const STATE_NAMES = {
+  [LessonTime.notStarted]: 'notStarted',
+  [LessonTime.live]: 'live',
+  [LessonTime.ended]: 'ended',
+} as const satisfies Record<LessonTimeState, RoomTimeState>
 
-/** The room's state at `now`; null when either time cannot be read. */
+/** The room's state at `now` by the live lessons' time rule; null when either time cannot be read. */
 export function roomTimeState(info: RoomNoticeInfo | null | undefined, now: number): RoomTimeState | null {
-  const begin = timeOf(info?.start_time)
-  const end = timeOf(info?.end_time)
-  if (begin === null || end === null) return null
-  if (now < begin) return 'notStarted'
-  if (now <= end) return 'live'
-  return 'ended'
+  const state = lessonTimeState({ liveBeginTime: info?.start_time, liveEndTime: info?.end_time } as Material, now)
+  return state === null ? null : STATE_NAMES[state]
 }
 
 /** A value shown on a line of the notice: texts and numbers as they are, anything else as nothing. */
