@@ -17,3 +17,17 @@ export const apiSendSmsCode = (data: { phone: string }) => http.get<unknown>('/s
 export const apiBindPhone = (data: { phone: string; code: string }) => http.post<unknown>('/customer/bindPhone', data)
 export const apiGetPrivacyConfig = () => http.get<{ url?: string; [key: string]: unknown }>('/config/privacy')
 export const apiGetRegistrationConfig = () => http.get<{ url?: string; [key: string]: unknown }>('/config/registration')
+
+/** The profile page's record of the signed-in student. */
+export interface CustomerInfo {
+  cuId?: number
+  nickName?: string
+  avatar?: string
+  phone?: string
+  [key: string]: unknown
+}
+export const apiGetCustomerInfo = () => http.get<CustomerInfo>('/customer/info')
+/** Moves the account to a new number, proven by the code sent to that number. */
+export const apiChangePhone = (data: { phone: string; code: string }) => http.put<unknown>('/customer/phone', data)
+export const apiSendSuggest = (data: { type: string; title: string; content: string; contact: string }) =>
+  http.post<unknown>('/msg/suggest', data)
