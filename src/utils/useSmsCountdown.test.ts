@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, KeepAlive, nextTick, ref } from 'vue'
 import { showToast } from '@/runtime/ui'
-import { useSmsCountdown } from './useSmsCountdown'
+import { COUNT_TO_ONE, COUNT_TO_ZERO, useSmsCountdown } from './useSmsCountdown'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
 
@@ -122,5 +122,81 @@ describe('the SMS resend countdown', () => {
 
     w.unmount()
     expect(vi.getTimerCount()).toBe(0)
+  })
+})
+
+describe('the redeem-code countdown', () => {
+  it.each([
+    [0, '60秒'],
+    [1000, '59秒'],
+    [30_000, '30秒'],
+    [59_000, '1秒'],
+    [59_999, '1秒'],
+    [60_000, '获取验证码'],
+    [90_000, '获取验证码'],
+  ])('%i ms after a sent code the button reads %s', async (elapsed, label) => {
+    const c = useSmsCountdown(COUNT_TO_ONE)
+    await c.send(() => Promise.resolve())
+    vi.advanceTimersByTime(elapsed)
+    expect(c.label.value).toBe(label)
+    c.stop()
+  })
+
+  it('never shows 0 seconds', async () => {
+    const c = useSmsCountdown(COUNT_TO_ONE)
+    await c.send(() => Promise.resolve())
+    const seen = new Set<string>()
+    for (let ms = 0; ms <= 61_000; ms += 250) {
+      seen.add(c.label.value)
+      vi.advanceTimersByTime(250)
+    }
+    expect(seen.has('0秒')).toBe(false)
+    expect(seen.has('1秒')).toBe(true)
+    expect(seen.size).toBe(61) // 60秒…1秒 and the ready label
+  })
+
+  it('a tap while it runs says the code was sent, with the default icon, and asks nothing', async () => {
+    const c = useSmsCountdown(COUNT_TO_ONE)
+    const request = vi.fn().mockResolvedValue(undefined)
+    await c.send(request)
+    vi.advanceTimersByTime(30_000)
+    expect(c.remind()).toBe(true)
+    expect(await c.send(request)).toBe(false)
+    expect(request).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenNthCalledWith(1, { title: '验证码已发送', icon: 'success' })
+    expect(showToast).toHaveBeenNthCalledWith(2, { title: '验证码已发送', icon: 'success' })
+    c.stop()
+  })
+})
+
+describe('both countdown rules', () => {
+  it.each([
+    ['redeem code', COUNT_TO_ONE, 60_000],
+    ['sign-in and phone', COUNT_TO_ZERO, 61_000],
+  ])('%s: busy until %i ms after the send, then one more code, then busy again', async (_name, rule, freeAt) => {
+    const c = useSmsCountdown(rule)
+    const request = vi.fn().mockResolvedValue(undefined)
+    await c.send(request)
+    vi.advanceTimersByTime(freeAt - 1)
+    expect(c.remind()).toBe(true)
+    expect(c.isRunning()).toBe(true)
+    vi.advanceTimersByTime(1)
+    expect(c.remind()).toBe(false)
+    expect(c.isRunning()).toBe(false)
+    expect(vi.getTimerCount()).toBe(0)
+    expect(await c.send(request)).toBe(true)
+    expect(c.second.value).toBe(60)
+    expect(c.remind()).toBe(true)
+    expect(request).toHaveBeenCalledTimes(2)
+    c.stop()
+  })
+
+  it.each([
+    ['redeem code', COUNT_TO_ONE],
+    ['sign-in and phone', COUNT_TO_ZERO],
+  ])('%s: a tap before any send shows nothing', (_name, rule) => {
+    const c = useSmsCountdown(rule)
+    expect(c.remind()).toBe(false)
+    expect(showToast).not.toHaveBeenCalled()
   })
 })
