@@ -112,7 +112,10 @@ describe('the account screens', () => {
     await kinds.nth(1).tap()
     await input(page, 'title').fill('第三章第5题答案有误')
     await top(page).locator('[data-feedback-submit]').tap()
-    await page.waitForTimeout(200)
+    for (let tries = 0; (await fieldErrors(page)).length !== 1; tries++) {
+      assert.ok(tries < 100, 'only the content message is left')
+      await page.waitForTimeout(50)
+    }
     assert.deepEqual(await fieldErrors(page), ['请填写反馈内容'])
     assert.equal((await school.requests('/msg/suggest')).length, 0, 'nothing was sent')
     await shot(page, 'account-feedback-messages')
