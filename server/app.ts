@@ -47,6 +47,7 @@ import { marketingModule } from './modules/marketing'
 import { liveCalendarModule } from './modules/live-calendar'
 import { liveCoursesModule } from './modules/live-courses'
 import { outsidePages, outsidePagesModule } from './modules/outside-pages'
+import { contractPages, orderListModule } from './modules/order-list'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -115,6 +116,7 @@ export const apiModules: FastifyPluginAsync[] = [
   liveCalendarModule,
   liveCoursesModule,
   outsidePagesModule,
+  orderListModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -172,6 +174,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(handoutPictures)
   await app.register(liveRoomPages)
   await app.register(outsidePages)
+  await app.register(contractPages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
