@@ -132,7 +132,7 @@ describe('contracts', () => {
     expect((await contract(orderNo)).code).toBe(200)
 
     const mine = await callOk(app, 'GET', '/goods/myCourse', { token, query: { signContractStatus: '0' } })
-    expect(mine.rows ?? []).toEqual([])
+    expect((mine as unknown as { rows: { id: number }[] }).rows.map((r) => r.id)).toEqual([3103])
 
     expect((await confirm(ticket)).json().msg).toBe(ORDER_STEP_MSG.noTicket)
     expect((await confirm('f'.repeat(32))).json().msg).toBe(ORDER_STEP_MSG.noTicket)
@@ -144,7 +144,7 @@ describe('contracts', () => {
       ((await callOk(app, 'GET', '/goods/myCourse', { token, query: { signContractStatus } })) as any).rows.map(
         (r: { id: number }) => r.id,
       )
-    expect(await ids('0')).toEqual([3101])
+    expect(await ids('0')).toEqual([3101, 3103])
     expect(await ids('1')).toEqual(expect.arrayContaining([3102, 3104]))
     expect(await ids('1')).not.toContain(3101)
   })
