@@ -2,8 +2,7 @@
 // order again (it is cancelled, then the goods is bought anew) and opening
 // a signed contract.
 
-import { apiCancelOrder, apiGetContractInfo } from '@/api/shop'
-import type { OrderRecord } from '@/api/types'
+import { apiCancelOrder, apiGetContractInfo, type OrderRecord } from '@/api'
 import { createLogger, errorText } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
 import { showModal } from '@/runtime/ui'
