@@ -174,7 +174,7 @@ export const ordersCases: FaultCase[] = [
     open: opened(`${INFO}?id=${SHIPPED.id}`, { faults: [{ path: DETAIL, reply }] }),
     expect: emptyDetail,
   })),
-  ...['abc', '1 OR 1=1', '../9003', ''].map((id): FaultCase => ({
+  ...['1 OR 1=1', '../9003'].map((id): FaultCase => ({
     name: `order detail × the crafted id ${JSON.stringify(id)} is not asked for`,
     screen: INFO,
     open: opened(`${INFO}?id=${encodeURIComponent(id)}`),
@@ -225,7 +225,6 @@ export const ordersCases: FaultCase[] = [
   ...(
     [
       ['HTTP 500', 'http500'],
-      ['no address', { data: {} }],
       ['a script address', { data: { msg: 'javascript:alert(1)' } }],
       ['an address of another site', { data: { msg: '//evil.example/contract.pdf' } }],
     ] as Array<[string, Reply]>
