@@ -75,6 +75,7 @@ import { liveCentreCases } from './lib/cases/live-centre'
 import { liveCalendarCases } from './lib/cases/live-calendar'
 import { liveWebCases } from './lib/cases/live-web'
 import { accountCases } from './lib/cases/account'
+import { ordersCases } from './lib/cases/orders'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1114,6 +1115,7 @@ const cases: FaultCase[] = [
   ...liveCalendarCases,
   ...liveWebCases,
   ...accountCases,
+  ...ordersCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

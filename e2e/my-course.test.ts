@@ -136,7 +136,7 @@ describe('my courses and recent study', () => {
     await dialog.locator('.van-dialog__confirm').tap()
     const signing = await outside
     await signing.waitForLoadState()
-    assert.match(signing.url(), /\/school\/sign\?orderNo=202701060000130002$/)
+    assert.match(signing.url(), /\/school\/sign\?orderNo=202701060000130002&ticket=[0-9a-f]{32}$/)
     await signing.close()
     const filled = await school.requests('/sign/fill')
     assert.equal(filled.length, 1)

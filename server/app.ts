@@ -48,6 +48,7 @@ import { liveCalendarModule } from './modules/live-calendar'
 import { liveCoursesModule } from './modules/live-courses'
 import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { profileModule } from './modules/profile'
+import { contractPages, orderListModule } from './modules/order-list'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -117,6 +118,7 @@ export const apiModules: FastifyPluginAsync[] = [
   liveCoursesModule,
   outsidePagesModule,
   profileModule,
+  orderListModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -174,6 +176,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(handoutPictures)
   await app.register(liveRoomPages)
   await app.register(outsidePages)
+  await app.register(contractPages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -156,14 +156,33 @@ export const webPages: FastifyPluginAsync = async (app) => {
     return sendHtml(reply, htmlPage(text.title, `<h1>${escapeHtml(text.title)}</h1>\n${paragraphs(text)}`))
   })
 
-  app.get<{ Querystring: { orderNo?: string } }>('/school/sign', async (req, reply) => {
+  app.get<{ Querystring: { orderNo?: string; ticket?: string } }>('/school/sign', async (req, reply) => {
     const text = pages().sign!
     const orderNo = typeof req.query.orderNo === 'string' ? req.query.orderNo : ''
+    const ticket = typeof req.query.ticket === 'string' ? req.query.ticket : ''
+    // the ticket goes in as JSON with "<" escaped, so no text of the query can end the script
+    const script = `(function () {
+  var ticket = ${JSON.stringify(ticket).replace(/</g, '\\u003c')};
+  var button = document.getElementById('sign');
+  var note = document.getElementById('note');
+  button.onclick = function () {
+    button.disabled = true;
+    fetch('/school/sign/confirm', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ ticket: ticket }) })
+      .then(function (r) { return r.json(); })
+      .then(function (body) {
+        if (body && body.code === 200) { button.textContent = '已签署'; note.textContent = '签署成功，请返回应用'; return; }
+        button.disabled = false; note.textContent = (body && body.msg) || '签署失败';
+      })
+      .catch(function () { button.disabled = false; note.textContent = '网络异常，请重试'; });
+  };
+})();`
     const body = [
       `<h1>${escapeHtml(text.title)}</h1>`,
       `<p class="muted">订单号：${escapeHtml(orderNo)}</p>`,
       paragraphs(text),
-      `<button type="button" onclick="this.disabled=true;this.textContent='已签署'">确认签署</button>`,
+      `<button type="button" id="sign">确认签署</button>`,
+      `<p id="note" role="status" data-sign-note></p>`,
+      `<script>${script}</script>`,
     ].join('\n')
     return sendHtml(reply, htmlPage(text.title, body))
   })

@@ -140,7 +140,7 @@ export type ShareSource = keyof typeof SHARE_CODES
 
 const DAY_MS = 24 * 3600 * 1000
 const BEIJING_MS = 8 * 3600 * 1000
-const COUPON_KIND = 'coupon'
+export const COUPON_KIND = 'coupon'
 
 /** The coupons every student starts with: [batch, days since claimed, used]. */
 const STARTER: readonly (readonly [number, number, boolean])[] = [

@@ -59,3 +59,7 @@ export const apiDeleteAddress = async (id: Id) => http.delete<unknown>(apiPath`/
 export const apiAddAddress = (data: Omit<AddressForm, 'id'>) => http.post<unknown>('/onlineschool/address', data)
 export const apiUpdateAddress = (data: AddressForm) => http.put<unknown>('/onlineschool/address', data)
 export const apiGetLogistics = (data: { nu: string }) => http.get<LogisticsInfo>('/onlineschool/order/logistics', data)
+export const apiGetOrderDetail = (data: { id: Id }) =>
+  http.get<OrderRecord>('/onlineschool/order/orderDetailInfo', data)
+export const apiConfirmReceive = (data: { orderId: Id }) =>
+  http.post<unknown>('/onlineschool/order/confirmReceive', data)
