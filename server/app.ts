@@ -47,6 +47,7 @@ import { marketingModule } from './modules/marketing'
 import { liveCalendarModule } from './modules/live-calendar'
 import { liveCoursesModule } from './modules/live-courses'
 import { outsidePages, outsidePagesModule } from './modules/outside-pages'
+import { redeemModule } from './modules/redeem'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -115,6 +116,7 @@ export const apiModules: FastifyPluginAsync[] = [
   liveCalendarModule,
   liveCoursesModule,
   outsidePagesModule,
+  redeemModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
