@@ -53,6 +53,14 @@ describe('redeem codes', () => {
     expect(await myGoodsIds(res.data.token, 1)).toContain(3004)
   })
 
+  it('takes each voucher of a batch once', async () => {
+    expect((await redeem('DY3005SG0001', NEW_PHONE)).code).toBe(200)
+    app.school.advanceClock(61_000)
+    expect(await redeem('DY3005SG0002', NEW_PHONE)).toMatchObject({ code: 500, msg: REDEEM_MSG.owned })
+    expect((await redeem('DY3005SG0002', '13912340002')).code).toBe(200)
+    expect(await redeem('DY3005SG0001', '13912340003')).toMatchObject({ code: 500, msg: REDEEM_MSG.used })
+  })
+
   it('takes a code once: a second redemption, also for another phone, is refused', async () => {
     expect((await redeem('KK3104CC2027', NEW_PHONE)).code).toBe(200)
     expect(await redeem('KK3104CC2027', '13912340002')).toMatchObject({ code: 500, msg: REDEEM_MSG.used })

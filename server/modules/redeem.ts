@@ -35,6 +35,8 @@ export const REDEEM_CODES: RedeemCodeFixture[] = [
   { code: 'JH3003GL2026', goodsId: 3004, used: true },
   // a partner's code, sold under a major the app does not list
   { code: 'XF3103GK2027', goodsId: 3103, majorId: 9, subjectId: 91 },
+  // a batch of shop vouchers of one study pack
+  ...Array.from({ length: 12 }, (_, i) => ({ code: `DY3005SG${String(i + 1).padStart(4, '0')}`, goodsId: 3005 })),
 ]
 
 export const REDEEM_MSG = {

@@ -230,6 +230,23 @@ describe('activating', () => {
     },
   )
 
+  it.each<[string, unknown]>([
+    ['no record', null],
+    ['a number', 42],
+    ['a record without a token', { cuId: 20001, majorId: 2, subjectId: 22 }],
+    ['a record without an id', { token: 'tok-new', majorId: 2, subjectId: 22 }],
+  ])('an answer with %s keeps the sign-in there was and says the sign-in failed', async (_n, answer) => {
+    setStorageSync('token', 'tok-old')
+    setStorageSync('userInfo', { cuId: 10001, token: 'tok-old' })
+    await activate(answer as RedeemAnswer)
+    expect(getStorageSync('token')).toBe('tok-old')
+    expect(getStorageSync('userInfo')).toMatchObject({ cuId: 10001 })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '登录失败，请稍后重试', icon: 'none', duration: 2000 })
+    expect(api.apiFindMajorList).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(2000)
+    expect(nav.switchTab).not.toHaveBeenCalled()
+  })
+
   it('takes no second tap while the redemption runs', async () => {
     const held = api.hold('apiRedeemCode')
     await open()
