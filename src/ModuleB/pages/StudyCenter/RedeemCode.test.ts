@@ -185,7 +185,14 @@ describe('activating', () => {
     expect(exercises.courseActive).toBe(0)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '兑换成功', icon: 'none' })
     expect(nav.switchTab).not.toHaveBeenCalled()
-    vi.advanceTimersByTime(1000)
+    // a tap before the tab shows redeems nothing more
+    await tap('[data-activate]')
+    expect(api.apiRedeemCode).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(999)
+    await flushPromises()
+    expect(nav.switchTab).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    await flushPromises()
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/course/course')
   })
 
@@ -199,6 +206,7 @@ describe('activating', () => {
     expect(api.apiGetSubjectList).not.toHaveBeenCalled()
     expect(ui.showToast).toHaveBeenCalledWith({ title: '兑换成功', icon: 'none' })
     vi.advanceTimersByTime(1000)
+    await flushPromises()
     expect(nav.switchTab).toHaveBeenCalledWith('/pages/course/course')
   })
 
