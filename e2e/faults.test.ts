@@ -76,6 +76,7 @@ import { liveCalendarCases } from './lib/cases/live-calendar'
 import { liveWebCases } from './lib/cases/live-web'
 import { accountCases } from './lib/cases/account'
 import { ordersCases } from './lib/cases/orders'
+import { redeemCases } from './lib/cases/redeem'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1116,6 +1117,7 @@ const cases: FaultCase[] = [
   ...liveWebCases,
   ...accountCases,
   ...ordersCases,
+  ...redeemCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -49,6 +49,7 @@ import { liveCoursesModule } from './modules/live-courses'
 import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { profileModule } from './modules/profile'
 import { contractPages, orderListModule } from './modules/order-list'
+import { redeemModule } from './modules/redeem'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -119,6 +120,7 @@ export const apiModules: FastifyPluginAsync[] = [
   outsidePagesModule,
   profileModule,
   orderListModule,
+  redeemModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

@@ -6,6 +6,7 @@ import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse }
 import type { OrderCreateRequest, OrderTarget, WechatPayParams } from './types'
 import type { AddressForm, LogisticsInfo } from './types'
 import type { GoodsCatalogItem } from './types'
+import type { RedeemAnswer } from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
 export const apiGetHomedGoods = (data: { subjectId: Id }) => http.get<Goods>('/goods/getHomedGoodsSubjectId', data)
@@ -63,3 +64,6 @@ export const apiGetOrderDetail = (data: { id: Id }) =>
   http.get<OrderRecord>('/onlineschool/order/orderDetailInfo', data)
 export const apiConfirmReceive = (data: { orderId: Id }) =>
   http.post<unknown>('/onlineschool/order/confirmReceive', data)
+// a code bought in an outside shop (`channel`) opens its course for the phone's account
+export const apiRedeemCode = (channel: string, data: { exchangeCode: string; telephone: string; code: string }) =>
+  http.post<RedeemAnswer>(apiPath`/onlineschool/order/exchange/${text(channel)}`, data)

@@ -604,3 +604,9 @@ export interface LiveInviteStat {
   inviteCount?: number
   [key: string]: unknown
 }
+
+/** The answer of a redeemed code: the account of the phone it was redeemed for, and the course's major and subject. */
+export interface RedeemAnswer extends UserInfo {
+  majorId?: Id
+  subjectId?: Id
+}
