@@ -27,6 +27,7 @@ import { msgModule } from './modules/msg'
 import { cashierPages, ordersModule } from './modules/orders'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
+import { pointsModule } from './modules/points'
 import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
 import { recordsModule } from './modules/records'
@@ -115,6 +116,7 @@ export const apiModules: FastifyPluginAsync[] = [
   liveCalendarModule,
   liveCoursesModule,
   outsidePagesModule,
+  pointsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
