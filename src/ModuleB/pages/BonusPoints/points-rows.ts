@@ -2,6 +2,7 @@
 
 import { isWholeNumberId } from '@/api/path'
 import type { RewardExchangeGoods, RewardRecord } from '@/api/types'
+import type { ScreenUrl } from '@/runtime/url'
 
 const isRecord = (v: unknown): v is Record<string, unknown> => v !== null && typeof v === 'object' && !Array.isArray(v)
 const hasId = (v: Record<string, unknown>) => typeof v.id === 'number' || (typeof v.id === 'string' && v.id !== '')
@@ -48,7 +49,7 @@ export function pointsPrice(count: unknown): string {
 }
 
 /** The offer's goods screen in redeem mode; undefined when its ids are not whole numbers. */
-export function redeemAddress(offer: RewardExchangeGoods): string | undefined {
+export function redeemAddress(offer: RewardExchangeGoods): ScreenUrl | undefined {
   if (!isWholeNumberId(offer.goodsId) || !isWholeNumberId(offer.id)) return undefined
   return `/ModuleB/pages/SaleHome/GoodsInfo?id=${offer.goodsId}&mode=redeem&exchangeId=${offer.id}`
 }
