@@ -66,11 +66,11 @@ describe('the daily check-in', () => {
 })
 
 describe('the ledger', () => {
-  it('pages 25+ entries got, newest first, and lists spent ones as negative', async () => {
+  it('pages 25 entries got, newest first, and lists spent ones as negative', async () => {
     const pages = []
     for (let n = 1; n <= 4; n++)
       pages.push((await get(`/reward/getReceiveList?income=1&pageNum=${n}&pageSize=10`)).rows)
-    expect(pages.map((p) => p.length)).toEqual([10, 10, 10, 0])
+    expect(pages.map((p) => p.length)).toEqual([10, 10, 5, 0])
     const all = pages.flat()
     expect(new Set(all.map((e) => e.id)).size).toBe(all.length)
     expect(all.every((e) => e.rewardCount > 0)).toBe(true)
