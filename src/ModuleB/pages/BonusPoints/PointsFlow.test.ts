@@ -152,4 +152,14 @@ describe('points ledger', () => {
     await flushPromises()
     expect(navState.stack[navState.stack.length - 1]?.route.path).toBe('ModuleB/pages/BonusPoints/RedeemCourses')
   })
+
+  it('a first page that fails ends in "暂无数据"; a pull-down then loads it', async () => {
+    api.reject('apiGetRewardReceiveList', new Error('网络异常'))
+    await open()
+    expect(screen.wrapper.find('[data-points-pane="1"] [data-points-empty]').exists()).toBe(true)
+    api.answer('apiGetRewardReceiveList', ledger)
+    await screen.pullDown()
+    expect(ids('1')).toEqual(range(1, 10))
+    expect(screen.wrapper.find('[data-points-pane="1"] [data-points-empty]').exists()).toBe(false)
+  })
 })

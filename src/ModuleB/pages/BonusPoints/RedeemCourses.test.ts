@@ -126,4 +126,11 @@ describe('points redemption', () => {
     expect(screen.entry.refreshing ?? false).toBe(false)
     expect(ui.hideLoading).toHaveBeenCalledTimes(ui.showLoading.mock.calls.length)
   })
+
+  it('a first load that fails ends in "无数据", not a blank list', async () => {
+    api.reject('apiGetRewardExchangeGoodsList', new Error('网络异常'))
+    await open()
+    expect(screen.wrapper.find('[data-redeem-empty]').text()).toContain('无数据')
+    expect(ui.hideLoading).toHaveBeenCalledTimes(1)
+  })
 })

@@ -25,7 +25,11 @@ describe('offer rows', () => {
   })
 
   it.each([
-    ['a.png,b.png', 'a.png'],
+    ['/front/goods/cover/1.svg,/front/goods/cover/2.svg', '/front/goods/cover/1.svg'],
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['javascript:alert(1),/a.png', ''],
+    ['//other.example.com/a.png', ''],
+    ['a.png', ''],
     ['', ''],
     [undefined, ''],
   ])('first cover of %j', (cover, first) => {

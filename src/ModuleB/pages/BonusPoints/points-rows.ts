@@ -27,9 +27,10 @@ export function offerRows(rows: unknown): RewardExchangeGoods[] {
   )
 }
 
-/** The first of the comma-joined pictures. */
+/** The first of the comma-joined pictures, when it is a web address or one of the school's own paths. */
 export function firstCover(cover: unknown): string {
-  return typeof cover === 'string' ? (cover.split(',')[0] ?? '').trim() : ''
+  const first = typeof cover === 'string' ? (cover.split(',')[0] ?? '').trim() : ''
+  return /^(https?:\/\/|\/(?!\/))/i.test(first) ? first : ''
 }
 
 /** The comma-joined tags, empty ones left out. */
