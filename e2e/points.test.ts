@@ -105,13 +105,21 @@ describe('points', () => {
     const plus = await top(page).locator('[data-points-pane="1"] [data-points-amount]').first().textContent()
     assert.match(plus ?? '', /^\+\d+$/)
 
-    await top(page).locator('.van-tab').filter({ hasText: '支出' }).tap()
+    // a swipe to "支出", a tap back on "收入": one first page each
+    await school.clearRequests()
+    await swipe(page, { x: 340, y: 500 }, { x: 40, y: 500 }, 10)
     await top(page).locator('[data-points-pane="-1"] [data-points-row]').first().waitFor()
     const spent = await top(page).locator('[data-points-pane="-1"] [data-points-amount]').allTextContents()
     assert.ok(spent.length > 0 && spent.every((t) => /^-\d+$/.test(t)), spent.join(' '))
     await top(page).locator('.van-tab').filter({ hasText: '收入' }).tap()
     await waitForRows(page, '1', 10)
     assert.deepEqual(await ledgerIds(page, '1'), firstPage)
+    await page.waitForTimeout(300)
+    const asked = (await school.requests('/reward/getReceiveList')).map((r) => [r.query.income, r.query.pageNum])
+    assert.deepEqual(asked, [
+      ['-1', '1'],
+      ['1', '1'],
+    ])
   })
 
   it('the task screen claims a ready reward: "领取成功", then "已完成" and higher totals', async () => {

@@ -51,8 +51,12 @@ const amounts = (pane: string) =>
   screen.wrapper.findAll(`[data-points-pane="${pane}"] [data-points-amount]`).map((r) => r.text())
 const ended = (pane: string) => screen.wrapper.find(`[data-points-pane="${pane}"] [data-points-end]`).exists()
 const pages = () => api.apiGetRewardReceiveList.mock.calls.map(([q]) => [q.income, q.pageNum])
+/** The student picks a pane (a tap on its title or a swipe: the tab control reports the new one). */
 async function choose(index: number): Promise<void> {
-  await screen.wrapper.findAll('.van-tab')[index]!.trigger('click')
+  const tabs = screen.wrapper.findComponent({ name: 'van-tabs' })
+  const name = index === 0 ? '1' : '-1'
+  tabs.vm.$emit('update:active', name)
+  tabs.vm.$emit('change', name, index === 0 ? '收入' : '支出')
   await flushPromises()
 }
 const range = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i)
