@@ -134,4 +134,18 @@ describe('points tasks', () => {
     expect(useScoreStore().mandateList.isLoading).toBe(false)
     expect(screen.wrapper.find('[data-mandate-loading]').exists()).toBe(false)
   })
+
+  it('coming back from a task screen reloads nothing; a pull then shows the new statuses', async () => {
+    await open()
+    await screen.hide('/ModuleA/pages/feedback/feedback')
+    const ready: Record<number, unknown[]> = { ...TASKS, 3: [task(301, 0), task(302, 2)] }
+    api.answer('apiGetRewardTasks', (arg) => ({ code: 200, rows: structuredClone(ready[Number(arg)] ?? []) }) as never)
+    await screen.show()
+    expect(api.apiGetRewardSum).toHaveBeenCalledTimes(1)
+    expect(api.apiGetRewardTasks).toHaveBeenCalledTimes(3)
+    expect(button(302).text()).toBe('去完成')
+    await screen.wrapper.findComponent({ name: 'van-pull-refresh' }).vm.$emit('refresh')
+    await flushPromises()
+    expect(button(302).text()).toBe('领取')
+  })
 })
