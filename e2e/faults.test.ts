@@ -77,6 +77,7 @@ import { liveWebCases } from './lib/cases/live-web'
 import { accountCases } from './lib/cases/account'
 import { ordersCases } from './lib/cases/orders'
 import { redeemCases } from './lib/cases/redeem'
+import { pointsCases } from './lib/cases/points'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1118,6 +1119,7 @@ const cases: FaultCase[] = [
   ...accountCases,
   ...ordersCases,
   ...redeemCases,
+  ...pointsCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

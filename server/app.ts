@@ -27,6 +27,7 @@ import { msgModule } from './modules/msg'
 import { cashierPages, ordersModule } from './modules/orders'
 import { paperModule } from './modules/paper'
 import { pointModule } from './modules/point'
+import { pointsModule } from './modules/points'
 import { practiceModule } from './modules/practice'
 import { questionModule } from './modules/question'
 import { recordsModule } from './modules/records'
@@ -121,6 +122,7 @@ export const apiModules: FastifyPluginAsync[] = [
   profileModule,
   orderListModule,
   redeemModule,
+  pointsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

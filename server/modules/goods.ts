@@ -11,6 +11,7 @@ import type { SchoolState, Student } from '../state'
 import { catalogStyleOf } from './course-goods-data'
 import { templateIdOfGoods } from './course-catalog-data'
 import { EXCHANGES, GOODS, LIMIT_OFFERS, QR_CODES, TOOL_LINKS, type GoodsFixture } from './goods-data'
+import { pointsBalance, POINTS_SPENT_KIND } from './points-ledger'
 import { hasBought, RecordKind, recordsOf, subjectData } from './subject'
 
 export const GOODS_MSG = {
@@ -34,8 +35,7 @@ export const GOODS_MSG = {
 /** How a goods came to the student (the order list's `source`). */
 export type GoodsSource = 'NORMAL' | 'REWARD' | 'LIMIT' | 'GOODS_LINK' | 'TOOLS_LINK' | 'QRCODE' | 'FREE'
 
-/** The record kind of points spent on exchanges: {exchangeId, goodsId, points}. */
-export const POINTS_SPENT_KIND = 'pointsSpent'
+export { POINTS_SPENT_KIND } from './points-ledger'
 
 const byId = new Map(GOODS.map((g) => [g.id, g]))
 
@@ -147,13 +147,6 @@ export function pointGoodsId(school: SchoolState, pointId: number): number {
   if (mapped !== undefined) return mapped
   const subjectGoods = subjectData().points.get(pointId)?.subject.goodsId
   return subjectGoods ?? defaultGoodsId
-}
-
-function pointsBalance(school: SchoolState, student: Student): number {
-  const balances = (school.fixtures.rewards as { balances?: Record<string, { sum: number }> }).balances ?? {}
-  const start = balances[String(student.cuId)]?.sum ?? 0
-  const spent = recordsOf(student, POINTS_SPENT_KIND).reduce((sum, r) => sum + (int(r.points) ?? 0), 0)
-  return start - spent
 }
 
 function knownGoods(id: unknown): GoodsFixture {

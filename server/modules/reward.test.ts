@@ -37,7 +37,13 @@ describe('points tasks', () => {
     expect(body.rows.map((t: any) => t.title)).toEqual(titles)
     expect(body.rows.map((t: any) => t.status)).toEqual(states)
     expect(body.total).toBe(titles.length)
-    for (const t of body.rows) expect(t).toMatchObject({ type, id: expect.any(Number), score: expect.any(Number) })
+    for (const t of body.rows)
+      expect(t).toMatchObject({
+        kind: type,
+        type: expect.any(String),
+        id: expect.any(Number),
+        score: expect.any(Number),
+      })
   })
 
   it('a new student has every task still to do', async () => {

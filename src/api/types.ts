@@ -372,7 +372,8 @@ export type RewardTaskStatus = 1 | 2
 /** One points task: 1 newcomer, 2 daily, 3 weekly. */
 export interface RewardTask {
   id?: Id
-  type?: number
+  /** the task's own code, sent back unchanged when its reward is claimed */
+  type?: number | string
   title?: string
   score?: number
   desc?: string
@@ -381,6 +382,26 @@ export interface RewardTask {
   jumpType?: string
   /** route of the screen where the task is done */
   path?: string
+  [key: string]: unknown
+}
+
+/** One entry of the points ledger: points got (positive) or spent (as the server sends them). */
+export interface RewardRecord {
+  id?: Id
+  rewardCount?: number
+  /** "YYYY-MM-DD HH:mm:ss" */
+  createTime?: string
+  /** what the points were for */
+  rewardType?: string
+  [key: string]: unknown
+}
+
+/** One offer of goods for points; the goods' `get` is 1 once the student has it. */
+export interface RewardExchangeGoods {
+  id?: Id
+  goodsId?: Id
+  rewardCount?: number
+  goods?: (Partial<Goods> & { contextStatus?: number; get?: number }) | null
   [key: string]: unknown
 }
 
