@@ -16,3 +16,5 @@ export const apiGetRewardTasks = async (arg: Id | { type: Id }) => {
 export const apiGetRewardReceiveList = (data: { income?: string | number } & PageQuery) =>
   http.get<RowsResponse>('/reward/getReceiveList', data)
 export const apiGetMyEquity = () => http.get<RowsResponse<{ equityType?: number; orderId?: Id }>>('/equity/getMyEquity')
+/** The daily check-in; the refreshed user record brings `signed` and `signDay`. */
+export const apiRewardSigned = () => http.get<unknown>('/reward/signed')
