@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import * as apiModule from '@/api'
+import type { UserInfo } from '@/api/types'
 import { setStorageSync } from '@/runtime/storage'
 import { useAppStore } from '@/stores/app'
 import { useScoreStore } from '@/stores/score'
@@ -22,16 +23,15 @@ vi.mock('@/components/app-config-provider/app-config-provider.vue', async () =>
 
 import My from './my.vue'
 
-const STUDENT = { cuId: 10001, nickName: '小林', avatar: '', signed: false, signDay: 4, cuType: 'STUDENT' }
+const STUDENT: UserInfo = { cuId: 10001, nickName: '小林', avatar: '', signed: false, signDay: 4, cuType: 'STUDENT' }
 let screen: MountedScreen
 const mounted: MountedScreen[] = []
-const text = () => screen.wrapper.text()
 const el = (sel: string) => screen.wrapper.find(sel)
 const entries = (sel: string) => screen.wrapper.findAll(`${sel} [data-entry]`).map((e) => e.attributes('data-entry'))
 const opened = () => nav.navigateTo.mock.calls.map((c) => c[0])
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
-function signIn(info: Record<string, unknown> = STUDENT) {
+function signIn(info: UserInfo = STUDENT) {
   setStorageSync('userInfo', info)
   useUserStore().$patch({ token: 'tk', userInfo: info })
 }
