@@ -33,7 +33,10 @@ const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string
 
 function signIn(info: UserInfo = STUDENT) {
   setStorageSync('userInfo', info)
-  useUserStore().$patch({ token: 'tk', userInfo: info })
+  useUserStore().$patch((s) => {
+    s.token = 'tk'
+    s.userInfo = info
+  })
 }
 
 async function open(): Promise<MountedScreen> {
