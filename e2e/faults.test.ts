@@ -74,6 +74,7 @@ import { liveBoardCases } from './lib/cases/live-board'
 import { liveCentreCases } from './lib/cases/live-centre'
 import { liveCalendarCases } from './lib/cases/live-calendar'
 import { liveWebCases } from './lib/cases/live-web'
+import { myTabCases } from './lib/cases/my-tab'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1112,6 +1113,7 @@ const cases: FaultCase[] = [
   ...liveCentreCases,
   ...liveCalendarCases,
   ...liveWebCases,
+  ...myTabCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { durationText, equityFlags, pointsLine, rankOf, statValue } from './my-tab'
+import { avatarOf, durationText, equityFlags, pointsLine, rankOf, statValue } from './my-tab'
 
 describe('durationText', () => {
   it.each([
@@ -50,4 +50,15 @@ describe('pointsLine', () => {
   ])('signed in %s, %i rewards, %i points', (signedIn, num, sum, line) => {
     expect(pointsLine(signedIn, num, sum)).toBe(line)
   })
+})
+
+describe('avatarOf', () => {
+  it.each([
+    ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],
+    ['/school/img/a.png', '/school/img/a.png'],
+    ['javascript:alert(1)', ''],
+    ['//evil.example/a.png', ''],
+    ['data:image/svg+xml,<svg onload=alert(1)>', ''],
+    [42, ''],
+  ])('%s → %j', (value, shown) => expect(avatarOf(value)).toBe(shown))
 })

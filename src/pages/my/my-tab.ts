@@ -66,3 +66,10 @@ export function myPicture(
 }
 
 export const STREAMER = 'LIVE_STREAMER'
+
+/** The avatar's address when it is a web or same-site picture, else '' (the "my" icon shows). */
+export function avatarOf(avatar: unknown): string {
+  if (typeof avatar !== 'string') return ''
+  const a = avatar.trim()
+  return /^https?:\/\//i.test(a) || (a.startsWith('/') && !a.startsWith('//')) ? a : ''
+}
