@@ -170,13 +170,17 @@ describe('signed in', () => {
     expect(entries('[data-account]')).not.toContain('直播中心')
   })
 
-  it('a login on the open tab loads the statistics again', async () => {
+  it('a login on the open tab loads the statistics, benefits, rewards and balance again', async () => {
     await open()
+    const mandate = vi.mocked(useAppStore().getMyMandate)
+    const balance = vi.mocked(useScoreStore().getMyRewardSum)
+    const [mandateBefore, balanceBefore] = [mandate.mock.calls.length, balance.mock.calls.length]
     expect(api.apiGetTodayQuestions).not.toHaveBeenCalled()
     signIn()
     await flushPromises()
     expect(api.apiGetTodayQuestions).toHaveBeenCalledTimes(1)
     expect(api.apiGetMyEquity).toHaveBeenCalledTimes(1)
+    expect([mandate.mock.calls.length, balance.mock.calls.length]).toEqual([mandateBefore + 1, balanceBefore + 1])
   })
 
   it('"资料中心" sends the stored subject, or an empty id without one', async () => {
