@@ -23,6 +23,7 @@ import './memory-cards'
 import './course-lessons'
 import './live-board'
 import './drawing-undo'
+import './my-tab'
 
 interface Figure {
   name: string

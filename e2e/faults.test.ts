@@ -78,6 +78,7 @@ import { accountCases } from './lib/cases/account'
 import { ordersCases } from './lib/cases/orders'
 import { redeemCases } from './lib/cases/redeem'
 import { pointsCases } from './lib/cases/points'
+import { myTabCases } from './lib/cases/my-tab'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1120,6 +1121,7 @@ const cases: FaultCase[] = [
   ...ordersCases,
   ...redeemCases,
   ...pointsCases,
+  ...myTabCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

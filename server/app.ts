@@ -41,6 +41,7 @@ import { videoModule } from './modules/video'
 import { webExerciseModule } from './modules/web-exercise'
 import { homeworkModule } from './modules/homework'
 import { myCoursesModule } from './modules/my-courses'
+import { myTabModule, myTabPictures } from './modules/my-tab'
 import { wrongModule } from './modules/wrong'
 import { coursesModule } from './modules/courses'
 import { liveRoomPages, liveRoomsModule } from './modules/live-rooms'
@@ -123,6 +124,7 @@ export const apiModules: FastifyPluginAsync[] = [
   orderListModule,
   redeemModule,
   pointsModule,
+  myTabModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -181,6 +183,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(liveRoomPages)
   await app.register(outsidePages)
   await app.register(contractPages)
+  await app.register(myTabPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

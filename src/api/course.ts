@@ -143,3 +143,11 @@ export const apiGetPracticePaperResult = (data: PracticeAttemptKeys) =>
   http.get<PracticePaperResult>('/practice/getPaperResult', data)
 export const apiGetPracticeQuestionRecord = (data: PracticeAttemptKeys) =>
   http.get<PracticeQuestionRecord[]>('/practice/getQuestionRecord', data)
+
+// the student's study statistics (numbers; durations in seconds)
+export const apiGetStudyTotalDays = () => http.get<number>('/onlineschool/catalogRecord/getStudyTotalDays')
+export const apiGetTodayQuestions = () => http.get<number>('/onlineschool/catalogRecord/getTodayQuestions')
+export const apiGetLearningDurationForToday = () =>
+  http.get<number>('/onlineschool/catalogRecord/getLearningDurationForToday')
+export const apiGetLearnSum = () => http.get<number>('/onlineschool/catalogRecord/getLearnSum')
+export const apiGetCompletedSum = () => http.get<number>('/onlineschool/catalogRecord/getCompletedSum')

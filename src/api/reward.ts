@@ -20,3 +20,5 @@ export const apiReceiveReward = (data: { type: RewardTask['type'] }) =>
 export const apiGetRewardExchangeGoodsList = (data: { subjectId: Id | '' }) =>
   http.get<RowsResponse<RewardExchangeGoods>>('/customer/rewardExchangegoods/list', data)
 export const apiGetMyEquity = () => http.get<RowsResponse<{ equityType?: number; orderId?: Id }>>('/equity/getMyEquity')
+/** The daily check-in; the refreshed user record brings `signed` and `signDay`. */
+export const apiRewardSigned = () => http.get<unknown>('/reward/signed')
