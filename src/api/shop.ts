@@ -2,11 +2,22 @@
 
 import { requestClient as http } from '@/servers/request'
 import { apiPath, text } from './path'
-import type { Address, Coupon, Goods, Id, OrderRecord, PageQuery, RowsResponse } from './types'
-import type { OrderCreateRequest, OrderTarget, WechatPayParams } from './types'
-import type { AddressForm, LogisticsInfo } from './types'
-import type { GoodsCatalogItem } from './types'
-import type { RedeemAnswer } from './types'
+import type {
+  Address,
+  AddressForm,
+  Coupon,
+  Goods,
+  GoodsCatalogItem,
+  Id,
+  LogisticsInfo,
+  OrderCreateRequest,
+  OrderRecord,
+  OrderTarget,
+  PageQuery,
+  RedeemAnswer,
+  RowsResponse,
+  WechatPayParams,
+} from './types'
 
 export const apiGetGoodsInfo = (data: { goodsId: Id; exchangeId?: Id }) => http.post<Goods>('/goods/info', data)
 export const apiGetHomedGoods = (data: { subjectId: Id }) => http.get<Goods>('/goods/getHomedGoodsSubjectId', data)
