@@ -38,7 +38,14 @@ async function waitForPosition(page: Page, n: number) {
     sel: `[data-page="${DAILY}"][data-top] [data-daily-position]`,
     text: `${n} / ${DAILY_TOTAL}`,
   })
-  await page.waitForFunction(() => document.getAnimations().length === 0)
+  // only the daily screen's own movement counts: a screen beneath may still run its loading shimmer
+  await page.waitForFunction((sel) => {
+    const screen = document.querySelector(sel)
+    return !document.getAnimations().some((a) => {
+      const target = (a.effect as KeyframeEffect | null)?.target
+      return target instanceof Node && !!screen?.contains(target)
+    })
+  }, `[data-page="${DAILY}"][data-top]`)
   await page.waitForTimeout(550)
 }
 
