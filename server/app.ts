@@ -52,6 +52,7 @@ import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { profileModule } from './modules/profile'
 import { contractPages, orderListModule } from './modules/order-list'
 import { redeemModule } from './modules/redeem'
+import { medalPictures, medalsModule } from './modules/medals'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -125,6 +126,7 @@ export const apiModules: FastifyPluginAsync[] = [
   redeemModule,
   pointsModule,
   myTabModule,
+  medalsModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -184,6 +186,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(outsidePages)
   await app.register(contractPages)
   await app.register(myTabPictures)
+  await app.register(medalPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -259,6 +259,28 @@ describe('endpoint functions', () => {
     ['apiLogout', () => api.apiLogout(), 'GET', '/logout', undefined],
     ['apiRefresh', () => api.apiRefresh(), 'GET', '/refresh', undefined],
     ['apiSendSmsCode', () => api.apiSendSmsCode({ phone: '138' }), 'GET', '/send?phone=138', undefined],
+    ['apiGetMyMedalList', () => api.apiGetMyMedalList(), 'GET', '/onlineschool/medalUser/getMyMedalList', undefined],
+    [
+      'apiGetMedalDetail',
+      () => api.apiGetMedalDetail({ id: 3 }),
+      'POST',
+      '/onlineschool/medal/getMedalDetail',
+      { id: 3 },
+    ],
+    [
+      'apiMedalQueryRecord',
+      () => api.apiMedalQueryRecord({ phone: '4001234567' }),
+      'POST',
+      '/onlineschool/medalQueryRecord',
+      { phone: '4001234567' },
+    ],
+    [
+      'apiGetMyMedal',
+      () => api.apiGetMyMedal({ phone: '13800000001', code: '123456' }),
+      'POST',
+      '/onlineschool/medalUser/getMyMedal',
+      { phone: '13800000001', code: '123456' },
+    ],
     [
       'apiRedeemCode puts the channel in the path',
       () => api.apiRedeemCode('DOUYIN', { exchangeCode: 'DY1', telephone: '13800000001', code: '1234' }),

@@ -631,3 +631,22 @@ export interface RedeemAnswer extends UserInfo {
   majorId?: Id
   subjectId?: Id
 }
+
+/** One medal of the school, as the wall and the detail give it. */
+export interface Medal {
+  id?: Id
+  name?: string
+  /** the picture of the medal not yet got (grey) */
+  url?: string
+  /** the picture of the medal got (lit) */
+  activeUrl?: string
+  /** 1: the student has got it */
+  active?: number
+  /** when it was got, "YYYY-MM-DD HH:mm:ss" */
+  activeDate?: string
+  introduce?: string
+  /** how to get it */
+  rule?: string
+  shareUrl?: string
+  [key: string]: unknown
+}
