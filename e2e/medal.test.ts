@@ -21,6 +21,9 @@ async function onTop(page: Page, route: string) {
   await page.locator(`[data-top][data-page="${route}"][data-page-ready]`).waitFor()
 }
 
+/** A student's pause on a screen just shown: a tap at once would count as one carried over from the screen before. */
+const pause = (page: Page) => page.waitForTimeout(400)
+
 /** The pictures of the screen on top have loaded, and nothing moves. */
 async function settled(page: Page) {
   await page.waitForFunction(() =>
@@ -99,6 +102,7 @@ describe('medals', () => {
   })
 
   it('a medal got opens its detail: "2026-11-03获得" and "获取方式" with its rule', async () => {
+    await pause(page)
     await top(page).locator('[data-medal="2"]').tap()
     await onTop(page, DETAIL)
     await top(page).locator('[data-medal-date]').waitFor()
@@ -106,6 +110,7 @@ describe('medals', () => {
     assert.equal(await top(page).locator('[data-medal-date]').innerText(), '2026-11-03获得')
     await settled(page)
     await shot(page, 'medal-detail')
+    await pause(page)
     await top(page).locator('[data-medal-rule]').tap()
     const dialog = page.locator('.van-dialog').filter({ visible: true })
     await dialog.waitFor()
@@ -121,6 +126,7 @@ describe('medals', () => {
   it('a medal not got shows no date line', async () => {
     await page.goBack()
     await onTop(page, WALL)
+    await pause(page)
     await top(page).locator('[data-medal="5"]').tap()
     await onTop(page, DETAIL)
     await top(page).locator('[data-medal-name]').filter({ hasText: '直播常客' }).waitFor()

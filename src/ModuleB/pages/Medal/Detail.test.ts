@@ -30,6 +30,8 @@ let screen: MountedScreen
 async function open(query: Record<string, string>) {
   screen = await mountScreen(Detail, { url: '/ModuleB/pages/Medal/Detail', query })
   await flushPromises()
+  // time passes after the screen showed: its taps are its own
+  vi.setSystemTime(Date.now() + 1000)
   return screen.wrapper
 }
 const text = (sel: string) => screen.wrapper.find(sel).text()
@@ -38,8 +40,12 @@ beforeEach(() => {
   setActivePinia(createPinia())
   api.reset()
   ui.showModal.mockClear()
+  vi.useFakeTimers({ toFake: ['Date'] })
 })
-afterEach(() => screen?.wrapper.unmount())
+afterEach(() => {
+  screen?.wrapper.unmount()
+  vi.useRealTimers()
+})
 
 describe('the medal detail', () => {
   it('shows a medal got: lit picture, name, "…获得" from the date alone, the description; the rule in a dialog', async () => {

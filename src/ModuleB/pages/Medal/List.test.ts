@@ -49,8 +49,14 @@ beforeEach(() => {
   api.reset()
   nav.navigateTo.mockClear()
   nav.navigateBack.mockClear()
+  vi.useFakeTimers({ toFake: ['Date'] })
 })
-afterEach(() => screen?.wrapper.unmount())
+afterEach(() => {
+  screen?.wrapper.unmount()
+  vi.useRealTimers()
+})
+/** Time passes after the screen showed: its taps are its own. */
+const later = () => vi.setSystemTime(Date.now() + 1000)
 
 describe('the medal wall', () => {
   it('shows the lit picture and "已获取" for a medal got, the grey one and "未获取" otherwise', async () => {
@@ -73,13 +79,27 @@ describe('the medal wall', () => {
     api.answer('apiGetMyMedalList', { code: 200, rows: MEDALS } as never)
     const wrapper = await open()
     const second = wrapper.findAll('[data-medal]')[1]!.find('.van-grid-item__content')
+    later()
     await second.trigger('click')
     await second.trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/ModuleB/pages/Medal/Detail?id=2')
     await screen.hide()
     await screen.show()
+    later()
     await second.trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledTimes(2)
+  })
+
+  it('a tap as the screen shows is the one that opened it: it opens nothing', async () => {
+    api.answer('apiGetMyMedalList', { code: 200, rows: MEDALS } as never)
+    const wrapper = await open()
+    const first = wrapper.findAll('[data-medal]')[0]!.find('.van-grid-item__content')
+    vi.setSystemTime(Date.now() + 200)
+    await first.trigger('click')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    vi.setSystemTime(Date.now() + 300)
+    await first.trigger('click')
+    expect(nav.navigateTo).toHaveBeenCalledExactlyOnceWith('/ModuleB/pages/Medal/Detail?id=1')
   })
 
   it.each([

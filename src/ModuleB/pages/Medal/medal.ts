@@ -4,6 +4,7 @@
 
 import type { Medal } from '@/api/types'
 import { settings } from '@/config/settings'
+import { onPageShow } from '@/runtime/page'
 
 /** Whether the student has got the medal. */
 export function medalGot(medal: Medal | null | undefined): boolean {
@@ -25,4 +26,19 @@ export function gotDateLine(medal: Medal | null | undefined): string {
 /** The fixed pictures of the medal screens, by name. */
 export function medalScreenPicture(name: 'wall-top' | 'query-bg' | 'logo'): string {
   return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/medal/${name}.svg`
+}
+
+/** How long after a screen shows a tap on it still counts as the screen before's. */
+export const CARRIED_TAP_MS = 300
+
+/**
+ * Whether a tap now is the screen's own: the second tap of a quick double tap
+ * that opened the screen lands on it, at the same spot, within moments.
+ */
+export function useOwnTaps(): () => boolean {
+  let shownAt = 0
+  onPageShow(() => {
+    shownAt = Date.now()
+  })
+  return () => Date.now() - shownAt >= CARRIED_TAP_MS
 }
