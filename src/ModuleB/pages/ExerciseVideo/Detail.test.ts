@@ -22,7 +22,7 @@ vi.mock('@/runtime/video/BjyPlayer.vue', async () => {
     default: defineComponent({
       name: 'PlayerStub',
       props: { vid: { type: String, default: '' }, token: { type: String, default: '' } },
-      emits: ['play', 'pause', 'timeupdate', 'loadedmetadata'],
+      emits: ['play', 'pause', 'ended', 'timeupdate', 'loadedmetadata'],
       setup(props, { expose }) {
         expose({ pause: playerPause })
         return () => h('div', { 'data-player-stub': '', 'data-vid': props.vid, 'data-token': props.token })
@@ -155,20 +155,26 @@ describe('the sample videos of a scanned code', () => {
     await emitPlayer('loadedmetadata', { duration: 61.9 })
     await emitPlayer('timeupdate', { currentTime: 12.8 })
     await emitPlayer('play')
+    // going on after buffering is no new start
+    await emitPlayer('play')
     await emitPlayer('pause')
+    await emitPlayer('timeupdate', { currentTime: 20.2 })
+    await emitPlayer('play')
+    await emitPlayer('ended')
     await emitPlayer('play')
     expect(api.apiUploadQrcodeRecord.mock.calls.map((c) => c[0])).toEqual([
       { materialId: 7801, code: 'SPJJ2024', progress: 12, duration: 61 },
-      { materialId: 7801, code: 'SPJJ2024', progress: 12, duration: 61 },
+      { materialId: 7801, code: 'SPJJ2024', progress: 20, duration: 61 },
+      { materialId: 7801, code: 'SPJJ2024', progress: 20, duration: 61 },
     ])
     await rows()[1]!.trigger('click')
     await flushPromises()
-    expect(api.apiUploadQrcodeRecord).toHaveBeenCalledTimes(2)
+    expect(api.apiUploadQrcodeRecord).toHaveBeenCalledTimes(3)
     expect(rows()[1]!.attributes('data-playing')).toBe('')
     expect(player().attributes('data-vid')).toBe('sv-7802')
     // the new video starts from nothing known until the player tells
     await emitPlayer('play')
-    expect(api.apiUploadQrcodeRecord.mock.calls[2]![0]).toEqual({
+    expect(api.apiUploadQrcodeRecord.mock.calls[3]![0]).toEqual({
       materialId: 7802,
       code: 'SPJJ2024',
       progress: 0,
