@@ -73,6 +73,7 @@ beforeEach(() => {
 })
 afterEach(() => {
   for (const s of mounted.splice(0)) s.wrapper.unmount()
+  localStorage.clear()
   vi.useRealTimers()
   document.body.innerHTML = ''
 })
@@ -200,6 +201,18 @@ describe('the sample videos of a scanned code', () => {
     vi.advanceTimersByTime(1000)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '请先登录~', icon: 'none' })
     expect(api.apiUploadQrcodeRecord).not.toHaveBeenCalled()
+  })
+
+  it('a stored sign-in that the start-up has not restored yet is kept: the start is reported', async () => {
+    localStorage.setItem('userInfo', JSON.stringify({ cuId: 10001, nickName: '学员' }))
+    localStorage.setItem('token', JSON.stringify('t-stored'))
+    await open()
+    expect(buttons()).toEqual(['领取当前课程', '免费课程'])
+    await emitPlayer('play')
+    expect(api.apiUploadQrcodeRecord).toHaveBeenCalledTimes(1)
+    expect(useUserStore().isShowLoginPopup).toBe(false)
+    expect(JSON.parse(localStorage.getItem('token') ?? 'null')).toBe('t-stored')
+    expect(buttons()).toEqual(['领取当前课程', '领取学习计划'])
   })
 
   it('a late token answer for a video picked before is dropped', async () => {
