@@ -80,6 +80,7 @@ import { redeemCases } from './lib/cases/redeem'
 import { pointsCases } from './lib/cases/points'
 import { myTabCases } from './lib/cases/my-tab'
 import { medalCases } from './lib/cases/medal'
+import { scanVideoCases } from './lib/cases/scan-video'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1124,6 +1125,7 @@ const cases: FaultCase[] = [
   ...pointsCases,
   ...myTabCases,
   ...medalCases,
+  ...scanVideoCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -17,6 +17,7 @@ import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { goodsModule } from './modules/goods'
 import { handoutPictures, handoutsModule } from './modules/handouts'
+import { scanVideosModule } from './modules/scan-videos'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
 import { memoryCardsModule } from './modules/memory-cards'
@@ -113,6 +114,7 @@ export const apiModules: FastifyPluginAsync[] = [
   addressesModule,
   coursesModule,
   handoutsModule,
+  scanVideosModule,
   courseGoodsModule,
   courseCatalogModule,
   myCoursesModule,

@@ -249,6 +249,8 @@ export const QR_CODES: Array<{ code: string; goodsId: number; expired?: boolean 
   { code: 'QR3105A', goodsId: 3105 },
   { code: 'QR3104A', goodsId: 3104 },
   { code: 'QR3105X', goodsId: 3105, expired: true },
+  // the scanned set of sample videos that hands out goods 3105 (scan-videos.ts)
+  { code: 'SPJJ2024', goodsId: 3105 },
 ]
 
 /** Points exchanges (POST /reward/exchangeGoods). */

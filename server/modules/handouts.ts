@@ -14,6 +14,7 @@ import { bodyOf, int, originOf, queryOf, str, type Params } from '../params'
 import { encodePng, qrLikePng } from '../png'
 import type { Student } from '../state'
 import { dateTimeText } from './homework'
+import { recordVideoPlay } from './scan-videos'
 import { recordsOf } from './subject'
 import { handoutPdf } from './video'
 
@@ -159,9 +160,10 @@ export const handoutsModule: FastifyPluginAsync = async (app) => {
     return { ...okRows(rows), qrcode }
   })
 
-  // One opened file of a scanned set.
+  // One opened file of a scanned set; with `materialId`, one start of a sample video.
   app.post('/onlineschool/qrcodeRecord/upLoadRecord', async (req) => {
     const body = bodyOf(req)
+    if (body.materialId !== undefined) return recordVideoPlay(req, body, app.school.now())
     const coursewareId = int(body.coursewareId)
     const code = str(body.code)
     const set = SET_BY_CODE.get(code)

@@ -14,6 +14,7 @@ import type {
   PageQuery,
   PointLearningReport,
   QrcodeSet,
+  QrcodeVideo,
   RowsResponse,
   SalesQrcode,
   StudyProgress,
@@ -67,6 +68,9 @@ export const apiGetSalesQrcode = (data: { appid?: string; cuId?: Id; Authorizati
 /** A scanned hand-out set: the envelope with the set as `qrcode` and its files as `rows`; the code is one segment. */
 export const apiGetCourseWares = async (code: string) =>
   http.get<RowsResponse<Courseware> & { qrcode?: QrcodeSet | null }>(apiPath`/courseWare/getCourseWares/${text(code)}`)
+/** The sample videos of a scanned code: the set as `qrcode`, its videos as `rows`; the code is one segment. */
+export const apiGetQrcodeVideos = async (code: string) =>
+  http.get<RowsResponse<QrcodeVideo> & { qrcode?: QrcodeSet | null }>(apiPath`/coursematerial/getVideos/${text(code)}`)
 export const apiGetCoursewarePackageWares = (data: { packageId: Id }) =>
   http.get<RowsResponse<CoursewarePackageEntry>>('/onlineschool/coursewarePackage/wareList', data)
 export const apiGetCoursewarePackage = async (id: Id) =>

@@ -78,6 +78,7 @@ const ID_ENDPOINTS: Array<[string, Call, string]> = [
 const TEXT_ENDPOINTS: Array<[string, Call, string]> = [
   ['apiGetVideoToken', (v) => api.apiGetVideoToken(v), '/video/token/a%2Fb'],
   ['apiGetCourseWares', (v) => api.apiGetCourseWares(v as string), '/courseWare/getCourseWares/a%2Fb'],
+  ['apiGetQrcodeVideos', (v) => api.apiGetQrcodeVideos(v as string), '/coursematerial/getVideos/a%2Fb'],
   ['apiCancelOrder', (v) => api.apiCancelOrder(v), '/onlineschool/order/cancelOrder/a%2Fb'],
   ['apiGetContractInfo', (v) => api.apiGetContractInfo(v), '/sign/contract/info/a%2Fb'],
   ['apiGetDictData', (v) => api.apiGetDictData(v as string), '/config/dict/a%2Fb'],

@@ -535,6 +535,16 @@ export interface QrcodeSet {
 }
 
 /** The assistant teacher of a printed code: the QR-code picture and the teacher's name. */
+/** A sample video of a scanned set. */
+export interface QrcodeVideo {
+  /** the material id, reported as `materialId` */
+  id?: Id
+  name?: string
+  /** the hosted video's id */
+  vid?: string | number
+  [key: string]: unknown
+}
+
 export interface SalesQrcode {
   weixin?: string
   name?: string

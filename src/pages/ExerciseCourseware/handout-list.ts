@@ -1,11 +1,11 @@
 // What the hand-out lists draw from their answers.
 
 import type { Courseware, CoursewarePackage, QrcodeSet } from '@/api/types'
+import { setHeader as headerOf, type SetHeader } from '@/components/scanned-set/header'
 import { settings } from '@/config/settings'
 import { validEntries } from '@/utils/lists'
 
-/** The poster of a scanned set without one. */
-export const DEFAULT_POSTER = '/static/logo.png'
+export { DEFAULT_POSTER } from '@/components/scanned-set/header'
 /** The heading of a scanned set without a name. */
 export const DEFAULT_SET_NAME = '课件列表'
 
@@ -14,14 +14,9 @@ export function listedFiles(rows: unknown): Courseware[] {
   return validEntries<Courseware>(rows, ['name', 'url'])
 }
 
-/** A scanned set as the header draws it. */
-export function setHeader(set: QrcodeSet | null | undefined): { name: string; tag: string; posterUrl: string } {
-  const text = (v: unknown) => (typeof v === 'string' ? v.trim() : '')
-  return {
-    name: text(set?.name) || DEFAULT_SET_NAME,
-    tag: text(set?.tag),
-    posterUrl: text(set?.posterUrl) || DEFAULT_POSTER,
-  }
+/** A scanned hand-out set as the header draws it. */
+export function setHeader(set: QrcodeSet | null | undefined): SetHeader {
+  return headerOf(set, DEFAULT_SET_NAME)
 }
 
 /** A package's tags: its `tag` split at ",", blanks left out. */
