@@ -16,6 +16,7 @@ import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { goodsModule } from './modules/goods'
+import { allCourseModule, customerServicePages } from './modules/all-course'
 import { handoutPictures, handoutsModule } from './modules/handouts'
 import { homeModule } from './modules/home'
 import { memoriseModule } from './modules/memorise'
@@ -125,6 +126,7 @@ export const apiModules: FastifyPluginAsync[] = [
   redeemModule,
   pointsModule,
   myTabModule,
+  allCourseModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -184,6 +186,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(outsidePages)
   await app.register(contractPages)
   await app.register(myTabPictures)
+  await app.register(customerServicePages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
