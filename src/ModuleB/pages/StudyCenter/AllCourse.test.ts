@@ -183,3 +183,22 @@ describe('the shop home', () => {
     expect(screen.wrapper.find('[data-customer-service]').exists()).toBe(false)
   })
 })
+
+describe('all courses: a double tap on the chat button', () => {
+  it('opens one chat tab, and a later tap another', async () => {
+    const openTab = vi.fn(() => ({ opener: null }))
+    vi.stubGlobal('open', openTab)
+    vi.spyOn(Date, 'now').mockReturnValue(100_000)
+    api.answer('apiGetTopGoods', rows([]))
+    api.answer('apiGetAllCourse', rows([]))
+    await open()
+    const button = screen.wrapper.find('[data-customer-service]')
+    await button.trigger('click')
+    await button.trigger('click')
+    expect(openTab).toHaveBeenCalledTimes(1)
+    vi.mocked(Date.now).mockReturnValue(101_500)
+    await button.trigger('click')
+    expect(openTab).toHaveBeenCalledTimes(2)
+    vi.mocked(Date.now).mockRestore()
+  })
+})
