@@ -144,7 +144,12 @@ describe('all courses', () => {
       ),
     )
     // the new tab's list shows from its top
-    assert.equal(await top(page).locator('.page-host__scroll').evaluate((el) => el.scrollTop), 0)
+    assert.equal(
+      await top(page)
+        .locator('.page-host__scroll')
+        .evaluate((el) => el.scrollTop),
+      0,
+    )
     await page.waitForTimeout(1800)
     await settled(page)
     const categories = await rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-category')))
