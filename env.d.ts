@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_BANNER_URL?: string
   /** The picture along the top of a live invitation (default: the school site's). */
   readonly VITE_LIVE_INVITE_BANNER_URL?: string
+  /** The school's customer-service chat link (default: the local stand-in /kefu/chat). */
+  readonly VITE_CUSTOMER_SERVICE_URL?: string
+  /** The school's enterprise id at the messaging service. */
+  readonly VITE_CUSTOMER_SERVICE_CORP_ID?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

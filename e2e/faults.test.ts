@@ -67,6 +67,7 @@ import { couponsCases } from './lib/cases/coupons'
 import { handoutsCases } from './lib/cases/handouts'
 import { courseTabCases } from './lib/cases/course-tab'
 import { courseShowCases } from './lib/cases/course-show'
+import { allCourseCases } from './lib/cases/all-course'
 import { courseCatalogCases } from './lib/cases/course-catalog'
 import { myCourseCases } from './lib/cases/my-course'
 import { liveRoomCases } from './lib/cases/live-room'
@@ -1126,6 +1127,7 @@ const cases: FaultCase[] = [
   ...myTabCases,
   ...medalCases,
   ...scanVideoCases,
+  ...allCourseCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

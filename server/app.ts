@@ -16,6 +16,7 @@ import { customerModule } from './modules/customer'
 import { examModule } from './modules/exam'
 import { examPaperModule } from './modules/exam-paper'
 import { goodsModule } from './modules/goods'
+import { allCourseModule, customerServicePages } from './modules/all-course'
 import { handoutPictures, handoutsModule } from './modules/handouts'
 import { scanVideosModule } from './modules/scan-videos'
 import { homeModule } from './modules/home'
@@ -129,6 +130,7 @@ export const apiModules: FastifyPluginAsync[] = [
   pointsModule,
   myTabModule,
   medalsModule,
+  allCourseModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -189,6 +191,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(contractPages)
   await app.register(myTabPictures)
   await app.register(medalPictures)
+  await app.register(customerServicePages)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -12,8 +12,8 @@ export interface GoodsFixture {
   sellPrice: number
   /** fen */
   oriPrice: number
-  /** 1 精品课, 2 热销课 */
-  category: 1 | 2
+  /** 1 精品课, 2 热销课, 3 other goods (books, services) */
+  category: 1 | 2 | 3
   tag: string
   marketingTitle: string
   /** 1 selling text and count, 2 offer countdown, 9 both, 0 neither */

@@ -11,6 +11,7 @@ import type { SchoolState, Student } from '../state'
 import { catalogStyleOf } from './course-goods-data'
 import { templateIdOfGoods } from './course-catalog-data'
 import { EXCHANGES, GOODS, LIMIT_OFFERS, QR_CODES, TOOL_LINKS, type GoodsFixture } from './goods-data'
+import { SHOP_GOODS } from './all-course-data'
 import { pointsBalance, POINTS_SPENT_KIND } from './points-ledger'
 import { hasBought, RecordKind, recordsOf, subjectData } from './subject'
 
@@ -37,7 +38,7 @@ export type GoodsSource = 'NORMAL' | 'REWARD' | 'LIMIT' | 'GOODS_LINK' | 'TOOLS_
 
 export { POINTS_SPENT_KIND } from './points-ledger'
 
-const byId = new Map(GOODS.map((g) => [g.id, g]))
+const byId = new Map([...GOODS, ...SHOP_GOODS].map((g) => [g.id, g]))
 
 export function goodsById(id: unknown): GoodsFixture | undefined {
   const n = int(id)

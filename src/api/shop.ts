@@ -78,3 +78,13 @@ export const apiConfirmReceive = (data: { orderId: Id }) =>
 // a code bought in an outside shop (`channel`) opens its course for the phone's account
 export const apiRedeemCode = (channel: string, data: { exchangeCode: string; telephone: string; code: string }) =>
   http.post<RedeemAnswer>(apiPath`/onlineschool/order/exchange/${text(channel)}`, data)
+// the all-courses list: the school's top goods of a category ('' for all), and one page of the rest
+export const apiGetTopGoods = (data: { category: string }) => http.get<RowsResponse<Goods>>('/goods/getTopGoods', data)
+export const apiGetAllCourse = (data: {
+  pageNum: number
+  pageSize: number
+  top: 0
+  payType: 1
+  category: string
+  name?: string
+}) => http.get<RowsResponse<Goods>>('/goods/allCourse', data)
