@@ -19,6 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_BANNER_URL?: string
   /** The picture along the top of a live invitation (default: the school site's). */
   readonly VITE_LIVE_INVITE_BANNER_URL?: string
+  /** The banner and the heading label of the pre-exam news page (default: the school site's). */
+  readonly VITE_NEWS_BANNER_URL?: string
+  readonly VITE_NEWS_LABEL_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv
