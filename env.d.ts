@@ -23,6 +23,9 @@ interface ImportMetaEnv {
   readonly VITE_CUSTOMER_SERVICE_URL?: string
   /** The school's enterprise id at the messaging service. */
   readonly VITE_CUSTOMER_SERVICE_CORP_ID?: string
+  /** The banner and the heading label of the pre-exam news page (default: the school site's). */
+  readonly VITE_NEWS_BANNER_URL?: string
+  readonly VITE_NEWS_LABEL_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -82,6 +82,7 @@ import { pointsCases } from './lib/cases/points'
 import { myTabCases } from './lib/cases/my-tab'
 import { medalCases } from './lib/cases/medal'
 import { scanVideoCases } from './lib/cases/scan-video'
+import { aboutCases } from './lib/cases/about'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1128,6 +1129,7 @@ const cases: FaultCase[] = [
   ...medalCases,
   ...scanVideoCases,
   ...allCourseCases,
+  ...aboutCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -55,6 +55,7 @@ import { profileModule } from './modules/profile'
 import { contractPages, orderListModule } from './modules/order-list'
 import { redeemModule } from './modules/redeem'
 import { medalPictures, medalsModule } from './modules/medals'
+import { aboutPictures } from './modules/about-pictures'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -192,6 +193,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(myTabPictures)
   await app.register(medalPictures)
   await app.register(customerServicePages)
+  await app.register(aboutPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
