@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_BANNER_URL?: string
   /** The picture along the top of a live invitation (default: the school site's). */
   readonly VITE_LIVE_INVITE_BANNER_URL?: string
+  /** The largest picture the app uploads, in bytes (default 10 MB). */
+  readonly VITE_UPLOAD_MAX_BYTES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

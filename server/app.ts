@@ -52,6 +52,7 @@ import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { profileModule } from './modules/profile'
 import { contractPages, orderListModule } from './modules/order-list'
 import { redeemModule } from './modules/redeem'
+import { courseCorrectionModule } from './modules/course-correction'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -125,6 +126,7 @@ export const apiModules: FastifyPluginAsync[] = [
   redeemModule,
   pointsModule,
   myTabModule,
+  courseCorrectionModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

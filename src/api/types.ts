@@ -631,3 +631,13 @@ export interface RedeemAnswer extends UserInfo {
   majorId?: Id
   subjectId?: Id
 }
+
+/** A student's report of an error in a course. */
+export interface CourseCorrection {
+  /** the kind's `dictValue` (dictionary `wechat_correction_type`) */
+  dictId: string
+  descInfo: string
+  courseId: string
+  /** the uploaded pictures' addresses joined with ","; empty text without pictures */
+  urls: string
+}
