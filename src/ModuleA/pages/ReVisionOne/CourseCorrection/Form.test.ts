@@ -40,6 +40,7 @@ let screen: MountedScreen
 let wrapper: VueWrapper
 
 beforeEach(() => {
+  localStorage.clear()
   setActivePinia(createPinia())
   api.reset()
   ui.showToast.mockReset()
@@ -122,16 +123,23 @@ describe('the course error report form', () => {
     expect(nav.redirectTo).toHaveBeenCalledWith('/ModuleA/pages/ReVisionOne/CourseCorrection/Success')
   })
 
-  it('uploads with the headers fixed at opening and a time-out of 30 s', async () => {
-    localStorage.setItem('token', JSON.stringify('tok-9'))
-    useUserStore().$patch({ token: 'tok-9' })
+  it('uploads with the stored token and the user of the moment of the pick, and a time-out of 30 s', async () => {
     api.answer('apiUploadCorrectionPicture', ok('a'))
     await open()
     await pick('a')
-    expect(api.apiUploadCorrectionPicture).toHaveBeenCalledWith(expect.any(File), {
-      Authorization: 'tok-9',
+    expect(api.apiUploadCorrectionPicture).toHaveBeenLastCalledWith(expect.any(File), {
+      Authorization: '',
       appid: '',
       cuId: '',
+    })
+    // the stored sign-in restored after the screen opened
+    localStorage.setItem('token', JSON.stringify('tok-9'))
+    useUserStore().$patch({ token: 'tok-9', userInfo: { cuId: 77 } })
+    await pick('b')
+    expect(api.apiUploadCorrectionPicture).toHaveBeenLastCalledWith(expect.any(File), {
+      Authorization: 'tok-9',
+      appid: '',
+      cuId: '77',
     })
     expect(apiModule.CORRECTION_UPLOAD_TIMEOUT_MS).toBe(30000)
   })
