@@ -204,6 +204,17 @@ describe('the course error report form', () => {
     expect(api.apiSendCourseCorrection).toHaveBeenCalledWith(expect.objectContaining({ urls: 'https://pic/c.png' }))
   })
 
+  it.each([
+    ['type', '只能上传JPG、PNG、GIF或WebP格式的图片'],
+    ['size', '图片不能超过10MB'],
+  ] as const)('a file refused for its %s leaves the grid with "%s"', async (refusal, message) => {
+    api.apiUploadCorrectionPicture.mockImplementationOnce(() => Promise.reject(new UploadRefusedError(refusal)))
+    await open()
+    await pick('big')
+    expect(previews()).toHaveLength(0)
+    expect(toasts()).toEqual([message])
+  })
+
   it('a refused report keeps the form filled and tells why; it can be sent again', async () => {
     api.reject('apiSendCourseCorrection', '课程编号不正确')
     await open('?courseId=abc')
