@@ -26,6 +26,8 @@ interface ImportMetaEnv {
   /** The banner and the heading label of the pre-exam news page (default: the school site's). */
   readonly VITE_NEWS_BANNER_URL?: string
   readonly VITE_NEWS_LABEL_URL?: string
+  /** The largest picture the app uploads, in bytes (default 10 MB). */
+  readonly VITE_UPLOAD_MAX_BYTES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -50,6 +50,7 @@ import { recordsCases } from './lib/cases/records'
 import { runCases } from './lib/cases/run'
 import { webExerciseCases } from './lib/cases/web-exercise'
 import { wrongCases } from './lib/cases/wrong'
+import { correctionCases } from './lib/cases/correction'
 import { subjectHomeCases } from './lib/cases/subject-home'
 import { predictionCases } from './lib/cases/prediction'
 import { memoriseCases } from './lib/cases/memorise'
@@ -1130,6 +1131,7 @@ const cases: FaultCase[] = [
   ...scanVideoCases,
   ...allCourseCases,
   ...aboutCases,
+  ...correctionCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

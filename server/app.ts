@@ -56,6 +56,7 @@ import { contractPages, orderListModule } from './modules/order-list'
 import { redeemModule } from './modules/redeem'
 import { medalPictures, medalsModule } from './modules/medals'
 import { aboutPictures } from './modules/about-pictures'
+import { courseCorrectionModule } from './modules/course-correction'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -132,6 +133,7 @@ export const apiModules: FastifyPluginAsync[] = [
   myTabModule,
   medalsModule,
   allCourseModule,
+  courseCorrectionModule,
 ]
 
 export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {

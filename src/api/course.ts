@@ -1,9 +1,10 @@
 // Courses, videos and hand-outs, and the learning records sent from them.
 
-import { requestClient as http } from '@/servers/request'
+import { requestClient as http, sendFile } from '@/servers/request'
 import { keyed, type Params } from './args'
 import { apiPath, text } from './path'
 import type {
+  CourseCorrection,
   CourseItem,
   Courseware,
   CoursewarePackage,
@@ -155,3 +156,10 @@ export const apiGetLearningDurationForToday = () =>
   http.get<number>('/onlineschool/catalogRecord/getLearningDurationForToday')
 export const apiGetLearnSum = () => http.get<number>('/onlineschool/catalogRecord/getLearnSum')
 export const apiGetCompletedSum = () => http.get<number>('/onlineschool/catalogRecord/getCompletedSum')
+
+/** How long one picture of a course error report may take to upload. */
+export const CORRECTION_UPLOAD_TIMEOUT_MS = 30000
+/** One picture of a course error report, with the headers the form fixed when it opened; the reply comes back undecoded. */
+export const apiUploadCorrectionPicture = (file: Blob, header: Record<string, string>) =>
+  sendFile('/file/upload', file, header, CORRECTION_UPLOAD_TIMEOUT_MS)
+export const apiSendCourseCorrection = (data: CourseCorrection) => http.post<unknown>('/onlineschool/correct', data)

@@ -476,9 +476,30 @@ describe('endpoint functions', () => {
       `/coupon/receiveCoupon/${encodeURIComponent('春季/2027?x')}?code=${encodeURIComponent('春季/2027?x')}`,
       { code: '春季/2027?x' },
     ],
+    [
+      'apiSendCourseCorrection',
+      () => api.apiSendCourseCorrection({ dictId: '12', descInfo: '有错', courseId: '301', urls: '' }),
+      'POST',
+      '/onlineschool/correct',
+      { dictId: '12', descInfo: '有错', courseId: '301', urls: '' },
+    ],
   ] as const)('%s', async (_name, call, method, path, body) => {
     await (call as () => Promise<unknown>)()
     expect(sent).toEqual([{ method, url: path, body }])
+  })
+
+  it('a picture of an error report goes to the API in the field "file" with the headers given, undecoded', async () => {
+    answer = { code: 301, msg: '请先登录~' }
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+    const header = { Authorization: 'tok-3', appid: '', cuId: '9' }
+    const res = await api.apiUploadCorrectionPicture(new File([png], 'a.png', { type: 'image/png' }), header)
+    // the reply is the caller's to judge: no sign-out, no rejection for its code
+    expect(res).toEqual({ statusCode: 200, data: JSON.stringify(answer) })
+    expect(sent).toHaveLength(1)
+    expect(sent[0]!.url).toBe('/file/upload')
+    const [, init] = vi.mocked(fetch).mock.calls[0]!
+    expect(init!.headers).toEqual(header)
+    expect(((init!.body as FormData).get('file') as File).name).toBe('a.png')
   })
 
   it('a 505 answer to the point check raises the buy prompt and rejects', async () => {

@@ -659,4 +659,12 @@ export interface Medal {
   rule?: string
   shareUrl?: string
   [key: string]: unknown
+/** A student's report of an error in a course. */
+export interface CourseCorrection {
+  /** the kind's `dictValue` (dictionary `wechat_correction_type`) */
+  dictId: string
+  descInfo: string
+  courseId: string
+  /** the uploaded pictures' addresses joined with ","; empty text without pictures */
+  urls: string
 }

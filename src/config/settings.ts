@@ -21,6 +21,15 @@ function bankPicture(name: string): string {
   return `${settings.schoolWebUrl.replace(/\/+$/, '')}/img/bank/${name}`
 }
 
+/** Uploads larger than this are refused before they are sent (10 MB). */
+const UPLOAD_MAX_BYTES = 10 * 1024 * 1024
+
+/** The largest file the app uploads, in bytes (apart from `settings`: the first screen uploads nothing). */
+export function uploadMaxBytes(): number {
+  const n = Number(env('VITE_UPLOAD_MAX_BYTES'))
+  return Number.isInteger(n) && n > 0 ? n : UPLOAD_MAX_BYTES
+}
+
 export const settings = {
   /** the school platform's API base address (path /front) */
   get apiBaseUrl(): string {

@@ -207,12 +207,16 @@ describe('request interceptors', () => {
   })
 })
 
+/** The first bytes of a PNG picture: what the runtime agrees to upload. */
+const PNG_BYTES = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d]
+const picture = () => new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' })
+
 describe('uploadFile', () => {
   it('sends the file and the form fields as multipart data, without a fixed content type', async () => {
     stubFetch(() => new Response('{"code":200}', { status: 200 }))
     const res = await uploadFile({
       url: '/up',
-      filePath: new File(['abc'], 'a.png', { type: 'image/png' }),
+      filePath: new File([new Uint8Array(PNG_BYTES)], 'a.png', { type: 'image/png' }),
       name: 'file',
       formData: { kind: 'avatar', n: 2 },
       header: { Authorization: 'tok', 'content-type': 'application/json' },
@@ -226,22 +230,23 @@ describe('uploadFile', () => {
     expect(form.get('n')).toBe('2')
     const file = form.get('file') as File
     expect(file.name).toBe('a.png')
-    expect(await file.text()).toBe('abc')
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual(PNG_BYTES)
   })
 
   it('reads a data URL as the file', async () => {
     stubFetch(() => new Response('ok', { status: 201 }))
-    const res = await uploadFile({ url: '/up', filePath: 'data:text/plain;base64,aGVsbG8=', name: 'doc' })
+    const base64 = btoa(String.fromCharCode(...PNG_BYTES))
+    const res = await uploadFile({ url: '/up', filePath: `data:image/png;base64,${base64}`, name: 'doc' })
     expect(res.statusCode).toBe(201)
     const file = (calls[0]!.init.body as FormData).get('doc') as File
-    expect(await file.text()).toBe('hello')
+    expect([...new Uint8Array(await file.arrayBuffer())]).toEqual(PNG_BYTES)
   })
 
   it('rejects a transport failure with the runtime error object', async () => {
     stubFetch(() => {
       throw new TypeError('offline')
     })
-    await expect(uploadFile({ url: '/up', filePath: new Blob(['x']) })).rejects.toMatchObject({
+    await expect(uploadFile({ url: '/up', filePath: picture() })).rejects.toMatchObject({
       errMsg: 'uploadFile:fail offline',
     })
   })
@@ -250,11 +255,63 @@ describe('uploadFile', () => {
     stubFetch(() => new Response('plain', { status: 200 }))
     const invoke = vi.fn()
     addInterceptor('request', { invoke, returnValue: () => 'intercepted' })
-    await expect(uploadFile({ url: '/up', filePath: new Blob(['x']) })).resolves.toEqual({
+    await expect(uploadFile({ url: '/up', filePath: picture() })).resolves.toEqual({
       statusCode: 200,
       data: 'plain',
     })
     expect(invoke).not.toHaveBeenCalled()
+  })
+})
+
+describe('uploadFile refuses what is not a picture before sending it', () => {
+  const bytes = (...b: number[]) => new Uint8Array([...b, ...new Array(16).fill(0)])
+  it.each([
+    ['a JPEG', bytes(0xff, 0xd8, 0xff, 0xe0), true],
+    ['a PNG', bytes(...PNG_BYTES), true],
+    ['a GIF89a', bytes(0x47, 0x49, 0x46, 0x38, 0x39, 0x61), true],
+    ['a GIF87a', bytes(0x47, 0x49, 0x46, 0x38, 0x37, 0x61), true],
+    ['a WebP', bytes(0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x45, 0x42, 0x50), true],
+    ['a text named like a picture', new TextEncoder().encode('hello, this is text'), false],
+    ['an SVG picture (markup that may carry scripts)', new TextEncoder().encode('<svg xmlns="x"></svg>'), false],
+    ['an HTML page', new TextEncoder().encode('<!doctype html><script>1</script>'), false],
+    ['a RIFF that is not WebP (a WAV sound)', bytes(0x52, 0x49, 0x46, 0x46, 1, 2, 3, 4, 0x57, 0x41, 0x56, 0x45), false],
+    ['a PNG cut short', bytes(0x89, 0x50, 0x4e).slice(0, 3), false],
+    ['an empty file', new Uint8Array(), false],
+  ])('%s: sent %s', async (_what, body, sent) => {
+    stubFetch(() => new Response('{}', { status: 200 }))
+    const file = new File([body], 'photo.png', { type: 'image/png' })
+    const upload = uploadFile({ url: '/up', filePath: file })
+    if (sent) {
+      await expect(upload).resolves.toMatchObject({ statusCode: 200 })
+      expect(calls).toHaveLength(1)
+    } else {
+      await expect(upload).rejects.toMatchObject({ refusal: 'type', errMsg: 'uploadFile:fail file is not a picture' })
+      expect(calls).toHaveLength(0)
+    }
+  })
+
+  it.each([
+    ['exactly the limit', 10 * 1024 * 1024, true],
+    ['one byte over the limit', 10 * 1024 * 1024 + 1, false],
+  ])('a picture of %s: sent %s', async (_what, size, sent) => {
+    stubFetch(() => new Response('{}', { status: 200 }))
+    const body = new Uint8Array(size)
+    body.set(PNG_BYTES)
+    const upload = uploadFile({ url: '/up', filePath: new Blob([body]) })
+    if (sent) await expect(upload).resolves.toMatchObject({ statusCode: 200 })
+    else await expect(upload).rejects.toMatchObject({ refusal: 'size', errMsg: 'uploadFile:fail file too large' })
+    expect(calls).toHaveLength(sent ? 1 : 0)
+  })
+
+  it('tells a refusal from a failed transport', async () => {
+    const { isUploadRefused } = await import('./upload-check')
+    stubFetch(() => {
+      throw new TypeError('offline')
+    })
+    const refused = await uploadFile({ url: '/up', filePath: new Blob(['text']) }).catch((e: unknown) => e)
+    const failed = await uploadFile({ url: '/up', filePath: picture() }).catch((e: unknown) => e)
+    expect([isUploadRefused(refused), isUploadRefused(failed)]).toEqual([true, false])
+    expect(failed).toBeInstanceOf(HttpError)
   })
 })
 

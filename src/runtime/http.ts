@@ -255,62 +255,27 @@ export function request<T = RequestSuccess>(options: RequestOptions): Promise<T>
   return reply as Promise<T>
 }
 
-function dataUrlToBlob(url: string): Blob {
-  const comma = url.indexOf(',')
-  if (comma < 0) throw new Error('invalid data url')
-  const meta = url.slice(5, comma)
-  const payload = url.slice(comma + 1)
-  const base64 = /;base64$/i.test(meta)
-  const type = (base64 ? meta.slice(0, -7) : meta).split(';')[0] || 'application/octet-stream'
-  if (!base64) return new Blob([decodeURIComponent(payload)], { type })
-  const bin = atob(payload)
-  const bytes = new Uint8Array(bin.length)
-  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
-  return new Blob([bytes], { type })
-}
-
-async function toBlob(filePath: Blob | string): Promise<Blob> {
-  if (filePath instanceof Blob) return filePath
-  if (/^data:/i.test(filePath)) return dataUrlToBlob(filePath)
-  const res = await fetch(filePath)
-  return res.blob()
-}
-
-function fileNameOf(filePath: Blob | string, blob: Blob): string {
-  if (typeof File !== 'undefined' && filePath instanceof File && filePath.name) return filePath.name
-  const ext = (blob.type.split('/')[1] ?? '').replace(/[^a-z0-9]/gi, '')
-  return ext ? `file.${ext}` : 'file'
-}
-
-/** Uploads one file as multipart form data; the reply body comes back as text. */
+/**
+ * Uploads one file as multipart form data; the reply body comes back as text.
+ * Only pictures leave: a file whose first bytes are not those of a JPEG, PNG,
+ * GIF or WebP picture, or that is larger than the upload limit, is refused
+ * with an UploadRefusedError (./upload-check) before anything is sent. The
+ * upload's code comes with the first upload (./upload): the first screen
+ * uploads nothing.
+ */
 export async function uploadFile(options: UploadFileOptions): Promise<UploadFileSuccess> {
-  let blob: Blob
+  let upload: typeof import('./upload')
   try {
-    blob = await toBlob(options.filePath)
+    upload = await import('./upload')
   } catch (err) {
-    throw new HttpError(`uploadFile:fail ${reasonOf(err, 'file not readable')}`)
+    throw new HttpError(`uploadFile:fail ${reasonOf(err, 'not available')}`)
   }
-  const form = new FormData()
-  for (const [k, v] of Object.entries(options.formData ?? {})) {
-    if (v !== undefined) form.append(k, typeof v === 'object' && v !== null ? JSON.stringify(v) : String(v))
-  }
-  form.append(options.name || 'file', blob, fileNameOf(options.filePath, blob))
-  // The browser writes the multipart content type with its boundary.
-  const header: Record<string, string> = {}
-  for (const [k, v] of Object.entries(options.header ?? {})) {
-    if (k.toLowerCase() !== 'content-type') header[k] = v
-  }
-  const timeout = options.timeout ?? defaultTimeout('uploadFile')
-  return fetchWithTimeout(
-    'uploadFile',
-    options.url,
-    { method: 'POST', headers: header, body: form },
-    timeout,
-    async (res) => ({
-      statusCode: res.status,
-      data: await res.text(),
-    }),
-  )
+  return upload.sendUpload(options, {
+    timeout: options.timeout ?? defaultTimeout('uploadFile'),
+    fetchWithTimeout,
+    reasonOf,
+    fail: (errMsg) => new HttpError(errMsg),
+  })
 }
 
 /** Downloads one file; its bytes are kept behind an object URL. */

@@ -16,6 +16,9 @@ import { registerRequestInterceptor, ResponseCode, toastRequestError } from './i
 import { connectRequestsToSession } from '@/utils/session'
 import { isFullAddress, requestClient } from './request'
 
+/** The first bytes of a PNG picture: the runtime uploads only pictures. */
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+
 const BASE = `${location.origin}/front`
 const toast = vi.mocked(showToast)
 
@@ -382,7 +385,7 @@ describe('upload', () => {
     signIn()
     stubFetch(() => new Response(JSON.stringify({ code: 200, data: { url: '/u/1.png' } }), { status: 200 }))
     const got = await requestClient.upload('/common/upload', {
-      filePath: new File(['img'], 'a.png', { type: 'image/png' }),
+      filePath: new File([PICTURE], 'a.png', { type: 'image/png' }),
       formData: { kind: 'avatar' },
     })
     expect(got).toEqual({ url: '/u/1.png' })
@@ -399,19 +402,19 @@ describe('upload', () => {
     ['code 500 with msg', 200, JSON.stringify({ code: 500, msg: '文件过大' }), '文件过大', '文件过大'],
   ])('%s rejects after the toast', async (_name, status, body, rejection, toastText) => {
     stubFetch(() => new Response(body, { status }))
-    await expect(requestClient.upload('/up', { filePath: new Blob(['x']) })).rejects.toBe(rejection)
+    await expect(requestClient.upload('/up', { filePath: new Blob([PICTURE]) })).rejects.toBe(rejection)
     expect(toast).toHaveBeenCalledWith({ title: toastText, icon: 'none', duration: 2000 })
   })
 
   it('a body that is not JSON rejects with the parse error and no toast', async () => {
     stubFetch(() => new Response('<html>', { status: 200 }))
-    await expect(requestClient.upload('/up', { filePath: new Blob(['x']) })).rejects.toBeInstanceOf(SyntaxError)
+    await expect(requestClient.upload('/up', { filePath: new Blob([PICTURE]) })).rejects.toBeInstanceOf(SyntaxError)
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('is not decoded by the request interceptor', async () => {
     stubFetch(() => new Response(JSON.stringify({ code: 200, data: 'ok' }), { status: 200 }))
-    await expect(requestClient.upload('/up', { filePath: new Blob(['x']) })).resolves.toBe('ok')
+    await expect(requestClient.upload('/up', { filePath: new Blob([PICTURE]) })).resolves.toBe('ok')
   })
 })
 

@@ -9,7 +9,14 @@
 // except the answers asked ahead of need (`askAhead`), each of which is
 // handed to the first identical GET that comes for it and then forgotten.
 
-import { appendQuery, request, uploadFile, type HttpMethod, type RequestOptions } from '@/runtime/http'
+import {
+  appendQuery,
+  request,
+  uploadFile,
+  type HttpMethod,
+  type RequestOptions,
+  type UploadFileSuccess,
+} from '@/runtime/http'
 import { getPlatform } from '@/runtime/system'
 import { getApiBaseUrl } from './dev-options'
 import { requestIdentity } from './identity'
@@ -220,3 +227,19 @@ export class RequestClient {
 }
 
 export const requestClient = new RequestClient()
+
+/**
+ * Uploads one file in the form field `file` to an endpoint of the API with
+ * the caller's headers (the caller fixes them, the sign-in token among them:
+ * the address is always the API's own) and time-out. The reply comes back as
+ * it arrived, for the caller to judge.
+ */
+export function sendFile(
+  url: string,
+  filePath: Blob | string,
+  header: Record<string, string>,
+  timeout?: number,
+): Promise<UploadFileSuccess> {
+  const base = getApiBaseUrl()
+  return uploadFile({ url: base ? base + url : '', filePath, name: 'file', header, timeout })
+}

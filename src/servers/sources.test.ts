@@ -14,6 +14,9 @@ import { setRequestIdentity, type RequestIdentity } from './identity'
 import { registerRequestInterceptor, setCodeReactions, type CodeReactions } from './interceptors'
 import { requestClient } from './request'
 
+/** The first bytes of a PNG picture: the runtime uploads only pictures. */
+const PICTURE = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0x0d])
+
 const BASE = `${location.origin}/front`
 let calls: Array<{ url: string; headers: Record<string, string> }>
 
@@ -68,7 +71,7 @@ describe('before anything is registered', () => {
   it('an upload carries an empty token', async () => {
     signInInStores()
     answerWith({ code: 200, data: 'ok' })
-    await requestClient.upload('/up', { filePath: new Blob(['x']) })
+    await requestClient.upload('/up', { filePath: new Blob([PICTURE]) })
     expect(calls[0]!.headers).toEqual({ Authorization: '' })
   })
 
@@ -107,7 +110,7 @@ describe('a registered identity', () => {
     answerWith({ code: 200, data: 'ok' })
     await requestClient.get('/p')
     token = 'second'
-    await requestClient.upload('/up', { filePath: new Blob(['x']) })
+    await requestClient.upload('/up', { filePath: new Blob([PICTURE]) })
     expect(calls.map((c) => c.headers.Authorization)).toEqual(['first', 'second'])
   })
 })
