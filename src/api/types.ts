@@ -659,6 +659,8 @@ export interface Medal {
   rule?: string
   shareUrl?: string
   [key: string]: unknown
+}
+
 /** A student's report of an error in a course. */
 export interface CourseCorrection {
   /** the kind's `dictValue` (dictionary `wechat_correction_type`) */
