@@ -19,6 +19,10 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_BANNER_URL?: string
   /** The picture along the top of a live invitation (default: the school site's). */
   readonly VITE_LIVE_INVITE_BANNER_URL?: string
+  /** The debug screen's preset API addresses, comma separated (default: this server's /front). */
+  readonly VITE_DEV_API_ADDRESSES?: string
+  /** The debug screen's preset live-room web sites, comma separated (default: this server's /school). */
+  readonly VITE_DEV_LIVE_ADDRESSES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -115,9 +115,10 @@ describe('the debug gate by opener', () => {
 })
 
 describe('the debug entry door', () => {
+  // the test helpers open the debug screen as the entry does
   it('only the hidden entry uses it', () => {
     const sources = import.meta.glob<string>(
-      ['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/**/*.d.ts'],
+      ['/src/**/*.ts', '/src/**/*.vue', '!/src/**/*.test.ts', '!/src/**/*.d.ts', '!/src/testing/**'],
       {
         query: '?raw',
         import: 'default',
