@@ -208,3 +208,18 @@ describe('the slow list', () => {
     expect(media.getClipboardData).not.toHaveBeenCalled()
   })
 })
+
+describe('when the screen body does not arrive', () => {
+  it('says so instead of staying blank', async () => {
+    vi.resetModules()
+    vi.doMock('@/components/dev-panel/dev-panel.vue', () => {
+      throw new Error('chunk failed')
+    })
+    const { default: Failing } = await import('./Dev.vue')
+    screen = await mountScreen(Failing, { url: '/pages/Test/Dev' })
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(el('[data-dev-failed]').text()).toBe('调试页加载失败，请返回后重试')
+    vi.doUnmock('@/components/dev-panel/dev-panel.vue')
+  })
+})
