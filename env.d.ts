@@ -28,6 +28,10 @@ interface ImportMetaEnv {
   readonly VITE_NEWS_LABEL_URL?: string
   /** The largest picture the app uploads, in bytes (default 10 MB). */
   readonly VITE_UPLOAD_MAX_BYTES?: string
+  /** The debug screen's preset API addresses, comma separated (default: this server's /front). */
+  readonly VITE_DEV_API_ADDRESSES?: string
+  /** The debug screen's preset live-room web sites, comma separated (default: this server's /school). */
+  readonly VITE_DEV_LIVE_ADDRESSES?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -84,6 +84,7 @@ import { myTabCases } from './lib/cases/my-tab'
 import { medalCases } from './lib/cases/medal'
 import { scanVideoCases } from './lib/cases/scan-video'
 import { aboutCases } from './lib/cases/about'
+import { devCases } from './lib/cases/dev'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1132,6 +1133,7 @@ const cases: FaultCase[] = [
   ...allCourseCases,
   ...aboutCases,
   ...correctionCases,
+  ...devCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

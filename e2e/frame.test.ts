@@ -224,9 +224,19 @@ describe('app frame', () => {
     let unbuilt = 0
     for (const route of routes) {
       const before = phone.errors.length
-      await phone.page.evaluate((path) => {
-        location.hash = '#/' + path
-      }, route.path)
+      if (route.devOnly) {
+        // a link to the debug screen is refused; six quick taps on the my tab's version label open it
+        await phone.page.evaluate(() => {
+          location.hash = '#/pages/my/my'
+        })
+        await waitForScreen(phone.page, 'pages/my/my')
+        await phone.page.waitForTimeout(1100)
+        for (let i = 0; i < 6; i++) await phone.page.locator('[data-top] [data-version]').tap()
+      } else {
+        await phone.page.evaluate((path) => {
+          location.hash = '#/' + path
+        }, route.path)
+      }
       try {
         await waitForScreen(phone.page, route.path, 10000)
       } catch {

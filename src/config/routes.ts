@@ -20,6 +20,8 @@ interface RouteRow {
   transparent?: boolean
   /** the query carries the sign-in token: the address bar, the history and share links show the path alone */
   tokenInQuery?: boolean
+  /** opened only by the hidden debug entry: every address given as text, and every other opener, is refused */
+  devOnly?: boolean
 }
 
 const table = [
@@ -53,7 +55,7 @@ const table = [
     pullDownRefresh: true,
     customNavigationBar: true,
   },
-  { position: 11, path: 'pages/Test/Dev', title: '调试' },
+  { position: 11, path: 'pages/Test/Dev', title: '调试', devOnly: true },
   { position: 12, path: 'ModuleA/components/bjy-wechat-video/bjy-wechat-video', title: '', playerElement: true },
   { position: 13, path: 'ModuleA/pages/StudyCenter/CourseShow', title: '知行云课' },
   { position: 14, path: 'ModuleA/pages/StudyCenter/CourseShow2', customNavigationBar: true, nativeRendered: true },

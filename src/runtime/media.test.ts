@@ -81,3 +81,56 @@ describe('saveFile', () => {
     click.mockRestore()
   })
 })
+
+describe('the clipboard', () => {
+  type Media = typeof import('./media')
+  const execCommand = document.execCommand
+  afterEach(() => {
+    document.execCommand = execCommand
+  })
+  /** A fresh module (nothing written yet) and a clipboard that allows or refuses each way. */
+  async function withClipboard(clip: { write: boolean; read: boolean } | null, execCopy = false): Promise<Media> {
+    vi.resetModules()
+    let held = 'text of another app'
+    const clipboard = clip && {
+      writeText: vi.fn(async (t: string) => {
+        if (!clip.write) throw new DOMException('not allowed', 'NotAllowedError')
+        held = t
+      }),
+      readText: vi.fn(async () => {
+        if (!clip.read) throw new DOMException('not allowed', 'NotAllowedError')
+        return held
+      }),
+    }
+    vi.stubGlobal('navigator', { ...navigator, clipboard: clipboard ?? undefined })
+    document.execCommand = vi.fn(() => execCopy)
+    return import('./media')
+  }
+
+  it.each([
+    ['reading allowed: what the clipboard holds', { write: true, read: true }, true, ['a', 'b'], 'b'],
+    ['reading refused: the text written last', { write: true, read: false }, false, ['a', 'b'], 'b'],
+    ['no clipboard API, the older copy: the text written last', null, true, ['a', 'c'], 'c'],
+    ['a write refused both ways leaves the text written before', { write: false, read: false }, false, [], null],
+  ])('%s', async (_, clip, execCopy, writes, read) => {
+    const media = await withClipboard(clip, execCopy)
+    for (const data of writes) await media.setClipboardData({ data })
+    if (read === null) {
+      await expect(media.setClipboardData({ data: 'lost' })).rejects.toMatchObject({ errMsg: 'setClipboardData:fail' })
+      await expect(media.getClipboardData()).rejects.toMatchObject({
+        errMsg: expect.stringMatching(/^getClipboardData:fail/),
+      })
+    } else {
+      await expect(media.getClipboardData()).resolves.toEqual({ data: read })
+    }
+  })
+
+  it('a failed write after a good one: a refused read gives the good one', async () => {
+    const media = await withClipboard({ write: true, read: false }, false)
+    await media.setClipboardData({ data: '[{"url":"/a"}]' })
+    const clipboard = navigator.clipboard as unknown as { writeText: ReturnType<typeof vi.fn> }
+    clipboard.writeText.mockRejectedValueOnce(new DOMException('not allowed', 'NotAllowedError'))
+    await expect(media.setClipboardData({ data: 'second' })).rejects.toBeTruthy()
+    await expect(media.getClipboardData()).resolves.toEqual({ data: '[{"url":"/a"}]' })
+  })
+})

@@ -78,6 +78,10 @@ export async function saveFile(options: { filePath: string; fileName?: string })
   return { savedFilePath: filePath }
 }
 
+// The text this app put on the clipboard last: what a read answers where the
+// page may not read the clipboard (no secure context, no permission).
+let lastWritten: string | undefined
+
 /** Puts a text on the clipboard. */
 export async function setClipboardData(options: { data: string }): Promise<void> {
   const text = String(options?.data ?? '')
@@ -85,6 +89,7 @@ export async function setClipboardData(options: { data: string }): Promise<void>
   if (clipboard?.writeText) {
     try {
       await clipboard.writeText(text)
+      lastWritten = text
       return
     } catch {
       // not allowed here (no secure context or no focus): the older way below
@@ -105,6 +110,21 @@ export async function setClipboardData(options: { data: string }): Promise<void>
     area.remove()
   }
   if (!copied) throw mediaError('setClipboardData:fail')
+  lastWritten = text
+}
+
+/** Reads the clipboard's text; where the page may not, the text this app put there last. */
+export async function getClipboardData(): Promise<{ data: string }> {
+  const clipboard = globalThis.navigator?.clipboard
+  if (clipboard?.readText) {
+    try {
+      return { data: await clipboard.readText() }
+    } catch {
+      // reading is not allowed here: the text written last below
+    }
+  }
+  if (lastWritten === undefined) throw mediaError('getClipboardData:fail nothing to read')
+  return { data: lastWritten }
 }
 
 /** Shows pictures full screen, starting at `current` (an address or an index). */

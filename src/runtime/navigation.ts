@@ -103,16 +103,17 @@ function makeEntry(route: RouteEntry, query: Record<string, string>, fullPath: S
  */
 export function toScreenUrl(text: string, op = 'open'): ScreenUrl {
   const { path, queryString } = parseUrl(text)
-  if (!isRoutePath(path)) throw fail(op, `page "${path || text}" is not found`)
+  if (!isRoutePath(path) || findRoute(path)?.devOnly) throw fail(op, `page "${path || text}" is not found`)
   return queryString ? `/${path}?${queryString}` : `/${path}`
 }
 
 // The address is typed, but it may still have been cast from a text: the table
-// decides at run time too.
-function resolve(op: string, url: string) {
+// decides at run time too. A debug-only row is refused like an unknown one,
+// except through the debug entry's own door.
+function resolve(op: string, url: string, devEntry = false) {
   const { path, query, queryString } = parseUrl(url)
   const route = findRoute(path)
-  if (!route) throw fail(op, `page "${path || url}" is not found`)
+  if (!route || (route.devOnly && !devEntry)) throw fail(op, `page "${path || url}" is not found`)
   const fullPath: ScreenUrl = queryString ? `/${route.path}?${queryString}` : `/${route.path}`
   return { route, query, fullPath }
 }
@@ -148,13 +149,21 @@ function tabEntry(route: RouteEntry): PageEntry {
   return entry
 }
 
-/** Opens a screen on top of the current one. */
-export async function navigateTo(url: ScreenUrl): Promise<void> {
-  const { route, query, fullPath } = resolve('navigateTo', url)
+function push({ route, query, fullPath }: ReturnType<typeof resolve>): void {
   if (isTabRoute(route)) throw fail('navigateTo', 'can not navigateTo a tab screen, use switchTab')
   navState.stack.push(makeEntry(route, query, fullPath))
   setVisibility()
   changed('push')
+}
+
+/** Opens a screen on top of the current one. */
+export async function navigateTo(url: ScreenUrl): Promise<void> {
+  push(resolve('navigateTo', url))
+}
+
+/** The hidden debug entry's own door (utils/dev, and nothing else): opens a debug-only screen on top. */
+export async function openDevScreen(url: ScreenUrl): Promise<void> {
+  push(resolve('navigateTo', url, true))
 }
 
 /** Replaces the top screen. */
@@ -249,7 +258,7 @@ export function publicAddress(route: RouteEntry, query: Record<string, string>, 
 export function publicAddressOf(url: string): ScreenUrl | undefined {
   const { path, query, queryString } = parseUrl(url)
   const route = findRoute(path)
-  if (!route) return undefined
+  if (!route || route.devOnly) return undefined
   return publicAddress(route, query, queryString ? `/${route.path}?${queryString}` : `/${route.path}`)
 }
 

@@ -107,9 +107,10 @@ export function withoutCredentials(data: unknown, depth = 0): unknown {
   return out
 }
 
-/** An address without the values of token and password query keys. */
+/** An address without the values of token and password query keys, nor of an SMS code beside a phone. */
 function addressWithoutCredentials(url: string): string {
-  return url.replace(/([?&])(token|authorization|password)=[^&#]*/gi, '$1$2=')
+  const out = url.replace(/([?&])(token|authorization|password)=[^&#]*/gi, '$1$2=')
+  return /[?&]phone=/.test(out) ? out.replace(/([?&])code=[^&#]*/g, '$1code=') : out
 }
 
 interface TimingParams {

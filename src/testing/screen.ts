@@ -20,13 +20,14 @@
 import { flushPromises, mount, type GlobalMountOptions, type VueWrapper } from '@vue/test-utils'
 import { createPinia, getActivePinia, setActivePinia, type Pinia } from 'pinia'
 import { defineComponent, h, nextTick, onBeforeUnmount, provide, ref, watch, type Component, type Slots } from 'vue'
-import { routes } from '@/config/routes'
+import { findRoute, routes, type RoutePath } from '@/config/routes'
 import {
   allEntries,
   callHooks,
   canPullDownRefresh,
   navState,
   openEntry,
+  openDevScreen,
   openLink,
   pressBack,
   resetNavigation,
@@ -105,7 +106,9 @@ export async function mountScreen(component: Component, options: ScreenOptions):
     const parsed = parseUrl(url)
     url = buildAddress(parsed.path, { ...parsed.query, ...options.query })
   }
-  await openLink(url)
+  // a debug-only screen opens only through its own door, as the hidden entry opens it
+  if (findRoute(parseUrl(url).path)?.devOnly) await openDevScreen(url as `/${RoutePath}`)
+  else await openLink(url)
   const entry = top()!
 
   const alive = ref(true)

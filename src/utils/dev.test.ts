@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/runtime/ui', () => ({ showToast: vi.fn() }))
-vi.mock('@/runtime/navigation', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/runtime/navigation', () => ({ openDevScreen: vi.fn(() => Promise.resolve()) }))
 
 import { settings } from '@/config/settings'
-import { navigateTo } from '@/runtime/navigation'
+import { openDevScreen } from '@/runtime/navigation'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 import {
@@ -22,7 +22,7 @@ import {
 } from './dev'
 
 const toast = vi.mocked(showToast)
-const navigate = vi.mocked(navigateTo)
+const navigate = vi.mocked(openDevScreen)
 
 beforeEach(() => {
   localStorage.clear()
@@ -184,9 +184,18 @@ describe('slow-request monitor', () => {
     expect(getSlowApiList()[0]!.data).toEqual(kept)
   })
 
-  it('leaves a token out of the recorded address', () => {
-    time('url0000000', 1000, '/front/x?token=abc&id=1')
-    expect(getSlowApiList()[0]!.url).toBe('/front/x?token=&id=1')
+  it.each([
+    ['a token', '/front/x?token=abc&id=1', '/front/x?token=&id=1'],
+    [
+      'an SMS code beside a phone',
+      '/front/medal?phone=13800000000&code=654321',
+      '/front/medal?phone=13800000000&code=',
+    ],
+    ['an SMS code before the phone', '/front/medal?code=654321&phone=138', '/front/medal?code=&phone=138'],
+    ['a scanned code without a phone', '/front/getVideos?code=QR7', '/front/getVideos?code=QR7'],
+  ])('leaves %s out of the recorded address', (_name, url, recorded) => {
+    time('url0000000', 1000, url)
+    expect(getSlowApiList()[0]!.url).toBe(recorded)
   })
 
   it('withoutCredentials does not change the request data', () => {

@@ -3,7 +3,7 @@
 // whole storage and the hidden entry to the debug screen.
 
 import { createLogger } from '@/runtime/log'
-import { navigateTo } from '@/runtime/navigation'
+import { openDevScreen } from '@/runtime/navigation'
 import { clearStorageSync } from '@/runtime/storage'
 import { showToast } from '@/runtime/ui'
 
@@ -48,7 +48,7 @@ export function onDevEntryTap(): void {
   }
   devEntryTapCount += 1
   if (devEntryTapCount > 5) {
-    navigateTo(DEV_SCREEN_URL).catch((err: unknown) => log.warn('debug screen did not open', err))
+    openDevScreen(DEV_SCREEN_URL).catch((err: unknown) => log.warn('debug screen did not open', err))
   }
   devEntryTapTimer = setTimeout(() => {
     devEntryTapCount = 0

@@ -12,7 +12,10 @@ import { mountScreen, type MountedScreen } from '@/testing/screen'
 vi.mock('@/api', async (real) => (await import('@/testing/api')).mockApiModule(await real()))
 const api = controlApi(apiModule)
 
-const nav = vi.hoisted(() => ({ navigateTo: vi.fn((_url: string) => Promise.resolve()) }))
+const nav = vi.hoisted(() => ({
+  navigateTo: vi.fn((_url: string) => Promise.resolve()),
+  openDevScreen: vi.fn((_url: string) => Promise.resolve()),
+}))
 vi.mock('@/runtime/navigation', async (real) => ({ ...(await real<object>()), ...nav }))
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/runtime/ui', async (real) => ({ ...(await real<object>()), ...ui }))
@@ -28,7 +31,7 @@ let screen: MountedScreen
 const mounted: MountedScreen[] = []
 const el = (sel: string) => screen.wrapper.find(sel)
 const entries = (sel: string) => screen.wrapper.findAll(`${sel} [data-entry]`).map((e) => e.attributes('data-entry'))
-const opened = () => nav.navigateTo.mock.calls.map((c) => c[0])
+const opened = () => [...nav.navigateTo.mock.calls, ...nav.openDevScreen.mock.calls].map((c) => c[0])
 const toasts = () => ui.showToast.mock.calls.map((c) => (c[0] as { title: string }).title)
 
 function signIn(info: UserInfo = STUDENT) {
@@ -60,6 +63,7 @@ beforeEach(() => {
   localStorage.clear()
   api.reset()
   nav.navigateTo.mockClear()
+  nav.openDevScreen.mockClear()
   ui.showToast.mockClear()
   const app = useAppStore()
   vi.spyOn(app, 'getMyMandate').mockResolvedValue()
