@@ -24,6 +24,7 @@ import './course-lessons'
 import './live-board'
 import './drawing-undo'
 import './my-tab'
+import './route-walk'
 
 interface Figure {
   name: string
