@@ -25,6 +25,7 @@ import './live-board'
 import './drawing-undo'
 import './my-tab'
 import './all-course'
+import './route-walk'
 
 interface Figure {
   name: string

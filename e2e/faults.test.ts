@@ -375,8 +375,8 @@ const webviewAt = (url: string) => `${SCREEN.webview}?url=${encodeURIComponent(u
 const webviewRefuses: Check = all(
   onTop(SCREEN.webview),
   holds(
-    'the web view screen is built',
-    async (run) => (await top(run.page).locator('[data-screen="unbuilt"]').count()) === 0,
+    'the web view screen is shown, not its failure view',
+    async (run) => (await top(run.page).locator('[data-page-failed]').count()) === 0,
   ),
   holds(
     'no frame shows the refused address',

@@ -1,10 +1,9 @@
 // A student opens the app: the entry tab, the tab bar, screens on top, the
-// browser's back button, shared links, refused addresses and every screen of
-// the route table.
+// browser's back button, shared links and refused addresses (every screen of
+// the route table is walked in routes.test.ts).
 
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
-import { routes } from '../src/config/routes'
 import { tabBar } from '../src/config/app'
 import { openPhone, RETURNING_STUDENT, screenUrl, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
@@ -217,41 +216,6 @@ describe('app frame', () => {
     }
     await phone.page.locator('.app-tabbar [data-tab="0"]').tap()
     await waitForScreen(phone.page, 'pages/StudyCenter/Home')
-  })
-
-  it('opens every screen of the route table without a page error', async () => {
-    const failures: string[] = []
-    let unbuilt = 0
-    for (const route of routes) {
-      const before = phone.errors.length
-      if (route.devOnly) {
-        // a link to the debug screen is refused; six quick taps on the my tab's version label open it
-        await phone.page.evaluate(() => {
-          location.hash = '#/pages/my/my'
-        })
-        await waitForScreen(phone.page, 'pages/my/my')
-        await phone.page.waitForTimeout(1100)
-        for (let i = 0; i < 6; i++) await phone.page.locator('[data-top] [data-version]').tap()
-      } else {
-        await phone.page.evaluate((path) => {
-          location.hash = '#/' + path
-        }, route.path)
-      }
-      try {
-        await waitForScreen(phone.page, route.path, 10000)
-      } catch {
-        failures.push(`${route.path}: did not open`)
-        continue
-      }
-      unbuilt += await phone.page.locator('[data-top] [data-screen="unbuilt"]').count()
-      if (phone.errors.length > before) failures.push(`${route.path}: ${phone.errors.slice(before).join('; ')}`)
-      if (route.tabIndex === undefined) {
-        await phone.page.goBack()
-        await phone.page.locator('[data-top]').first().waitFor()
-      }
-    }
-    assert.deepEqual(failures, [])
-    console.log(`# ${unbuilt} of ${routes.length} screens are not built yet`)
   })
 
   it('raised no page error along the way', () => {

@@ -1,23 +1,22 @@
 import { describe, expect, it } from 'vitest'
 import { screenLoader } from './screens'
-import UnbuiltScreen from './UnbuiltScreen.vue'
 
 describe('the screen of a route', () => {
   it.each([
     ['a tab, listed with the first screen', 'pages/StudyCenter/Home', 'Home'],
     ['a screen of the ModuleA package', 'ModuleA/pages/StudyCenter/Exercise', 'Exercise'],
     ['a screen of the ModuleA package', 'ModuleA/pages/ExerciseDetail/PaperComplete', 'PaperComplete'],
+    ['a screen of the ModuleB package', 'ModuleB/pages/SaleHome/GoodsInfo', 'GoodsInfo'],
   ])('%s: %s', async (_what, path, file) => {
     const { default: screen } = await screenLoader(path)()
-    expect(screen).not.toBe(UnbuiltScreen)
     expect((screen as { __file?: string }).__file ?? file).toContain(file)
   })
 
   it.each([
-    ['a route whose screen is not built', 'ModuleB/pages/SaleHome/NotBuiltYet'],
+    ['a path of a package with no screen file', 'ModuleB/pages/SaleHome/NoSuchScreen'],
     ['a path of no package', 'Elsewhere/pages/Home'],
     ['an empty path', ''],
-  ])('%s opens the "not available yet" screen', async (_what, path) => {
-    expect((await screenLoader(path)()).default).toBe(UnbuiltScreen)
+  ])('%s fails to load, like code that did not arrive', async (_what, path) => {
+    await expect(screenLoader(path)()).rejects.toThrow(/no screen for/)
   })
 })

@@ -2,13 +2,13 @@
 // the login) are listed with the first screen; the lists of the two screen
 // packages, ModuleA and ModuleB, come with the first screen opened from them
 // (or in an idle moment before), so the first screen's code does not grow
-// with every screen built. A row whose screen is not built yet opens the
-// plain "not available yet" screen.
+// with every screen built. Every row of the route table has its screen file
+// (a unit test holds that); a path without one fails to load like code that
+// did not arrive, and the screen's area says so.
 
 import type { RoutePath } from '@/config/routes'
 import { preloadWhenIdle } from '../idle'
 import { loadersByPath, type Loader } from './screen-files'
-import UnbuiltScreen from './UnbuiltScreen.vue'
 
 const mainScreens = loadersByPath(import.meta.glob('../../pages/**/*.vue'))
 
@@ -36,14 +36,17 @@ function packageScreens(name: string): Promise<Map<string, Loader>> {
   return list
 }
 
-const unbuilt: Loader = () => Promise.resolve({ default: UnbuiltScreen })
+/** A path with no screen file: its area shows the failure view. */
+function noScreen(routePath: string): Loader {
+  return () => Promise.reject(new Error(`no screen for ${routePath}`))
+}
 
 export function screenLoader(routePath: string): Loader {
   const main = mainScreens.get(routePath)
   if (main) return main
   const name = routePath.split('/')[0] ?? ''
-  if (!(name in packages)) return unbuilt
-  return () => packageScreens(name).then((list) => (list.get(routePath) ?? unbuilt)())
+  if (!(name in packages)) return noScreen(routePath)
+  return () => packageScreens(name).then((list) => (list.get(routePath) ?? noScreen(routePath))())
 }
 
 /** The screens one tap from the entry tab: a knowledge point's practice, and the login a locked one asks for. */
