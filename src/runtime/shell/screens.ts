@@ -9,6 +9,9 @@
 import type { RoutePath } from '@/config/routes'
 import { preloadWhenIdle } from '../idle'
 import { loadersByPath, type Loader } from './screen-files'
+// The page wrapper nearly every screen draws in comes with the shell: in a
+// chunk of its own it would be one more file for the first screen to fetch.
+import '@/components/app-config-provider/app-config-provider.vue'
 
 const mainScreens = loadersByPath(import.meta.glob('../../pages/**/*.vue'))
 
