@@ -19,6 +19,8 @@ interface ImportMetaEnv {
   readonly VITE_LANDING_BANNER_URL?: string
   /** The picture along the top of a live invitation (default: the school site's). */
   readonly VITE_LIVE_INVITE_BANNER_URL?: string
+  /** The picture of the benefits screen (default: the school site's). */
+  readonly VITE_BENEFITS_PICTURE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -52,6 +52,7 @@ import { outsidePages, outsidePagesModule } from './modules/outside-pages'
 import { profileModule } from './modules/profile'
 import { contractPages, orderListModule } from './modules/order-list'
 import { redeemModule } from './modules/redeem'
+import { benefitPictures } from './modules/benefits'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -184,6 +185,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(outsidePages)
   await app.register(contractPages)
   await app.register(myTabPictures)
+  await app.register(benefitPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()
