@@ -79,6 +79,7 @@ import { ordersCases } from './lib/cases/orders'
 import { redeemCases } from './lib/cases/redeem'
 import { pointsCases } from './lib/cases/points'
 import { myTabCases } from './lib/cases/my-tab'
+import { benefitsCases } from './lib/cases/benefits'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1122,6 +1123,7 @@ const cases: FaultCase[] = [
   ...redeemCases,
   ...pointsCases,
   ...myTabCases,
+  ...benefitsCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */
