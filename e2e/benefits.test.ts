@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict'
 import { after, before, describe, it } from 'node:test'
 import type { Page } from 'playwright-core'
-import { openPhone, RETURNING_STUDENT, shot, waitForScreen, type Phone } from './lib/phone'
+import { openPhone, RETURNING_STUDENT, shot, swipe, waitForScreen, type Phone } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
 const MY_VIP = 'ModuleB/pages/SaleHome/MyVip'
@@ -125,6 +125,14 @@ describe('benefits, the free course and the courses of a goods', () => {
       const shown = top(page).locator('.van-swipe-item, .van-tab__panel').locator('[data-card-picture]').first()
       await page.waitForFunction((img) => (img as HTMLImageElement).naturalWidth > 0, await shown.elementHandle())
       await shot(page, `benefits-${c.student}`)
+      if (c.student === 'vip') {
+        // a swipe to the left shows the other card, faded
+        await swipe(page, { x: 320, y: 500 }, { x: 60, y: 500 })
+        await page.waitForFunction(
+          () => document.querySelector('[data-top] .van-tab--active')?.textContent?.trim() === 'SVIP岁华卡',
+        )
+        assert.equal(await top(page).locator('[data-card="2"] [data-card-none]').innerText(), '您暂未开通SVIP岁华卡')
+      }
     })
   }
 

@@ -32,8 +32,9 @@ const state = (value: '1' | '2') => ({
   faded: pane(value).find('[data-card-picture]').classes().includes('my-vip__picture--faded'),
   number: pane(value).find('[data-card-number]').exists() ? pane(value).find('[data-card-number]').text() : null,
   notice: pane(value).find('[data-card-notice]').exists(),
+  none: pane(value).find('[data-card-none]').exists(),
 })
-const FADED = { faded: true, number: null, notice: false }
+const FADED = { faded: true, number: null, notice: false, none: true }
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -48,7 +49,7 @@ describe('my benefits', () => {
       'the VIP card only',
       [{ equityType: 1, orderId: '202701090000150001' }],
       'VIP岁华卡',
-      { faded: false, number: '编号：202701090000150001', notice: true },
+      { faded: false, number: '编号：202701090000150001', notice: true, none: false },
       FADED,
     ],
     [
@@ -56,7 +57,7 @@ describe('my benefits', () => {
       [{ equityType: 2, orderId: '202701090000150002' }],
       'SVIP岁华卡',
       FADED,
-      { faded: false, number: '编号：202701090000150002', notice: true },
+      { faded: false, number: '编号：202701090000150002', notice: true, none: false },
     ],
     [
       'both, the SVIP row last',
@@ -65,8 +66,8 @@ describe('my benefits', () => {
         { equityType: 2, orderId: 'S2' },
       ],
       'SVIP岁华卡',
-      { faded: false, number: '编号：V1', notice: true },
-      { faded: false, number: '编号：S2', notice: true },
+      { faded: false, number: '编号：V1', notice: true, none: false },
+      { faded: false, number: '编号：S2', notice: true, none: false },
     ],
   ])('%s', async (_case, list, tab, vip, svip) => {
     api.answer('apiGetMyEquity', rows(list))
