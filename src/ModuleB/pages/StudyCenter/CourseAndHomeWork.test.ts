@@ -99,6 +99,7 @@ describe('courses and homework: the groups', () => {
     await open()
     expect(find('[data-groups]').length).toBe(0)
     expect(find('[data-course]').length).toBe(0)
+    expect(texts('[data-course-empty]')).toEqual(['暂无课程'])
     expect(api.apiGetLiveMaterialsByDate).toHaveBeenCalledTimes(1)
   })
 
