@@ -93,6 +93,15 @@ describe('my benefits', () => {
     expect(pane('2').find('[data-card-notice]').text()).toContain('300积分')
   })
 
+  it('asks once when the stored sign-in is restored after the answer came', async () => {
+    api.answer('apiGetMyEquity', rows([{ equityType: 1, orderId: 'V1' }]))
+    await open()
+    useUserStore().signIn({ cuId: 10001, token: 't' } as never)
+    await flushPromises()
+    expect(api.apiGetMyEquity).toHaveBeenCalledTimes(1)
+    expect(state('1').number).toBe('编号：V1')
+  })
+
   it('shows a number given as markup as text', async () => {
     api.answer('apiGetMyEquity', rows([{ equityType: 2, orderId: '<img src=x onerror=alert(1)>' }]))
     await open()
