@@ -32,6 +32,8 @@ interface ImportMetaEnv {
   readonly VITE_DEV_API_ADDRESSES?: string
   /** The debug screen's preset live-room web sites, comma separated (default: this server's /school). */
   readonly VITE_DEV_LIVE_ADDRESSES?: string
+  /** The picture of the benefits screen (default: the school site's). */
+  readonly VITE_BENEFITS_PICTURE_URL?: string
 }
 interface ImportMeta {
   readonly env: ImportMetaEnv

@@ -85,6 +85,7 @@ import { medalCases } from './lib/cases/medal'
 import { scanVideoCases } from './lib/cases/scan-video'
 import { aboutCases } from './lib/cases/about'
 import { devCases } from './lib/cases/dev'
+import { benefitsCases } from './lib/cases/benefits'
 import { screenSelector } from './lib/phone'
 import { startSchool, type School } from './lib/school'
 
@@ -1134,6 +1135,7 @@ const cases: FaultCase[] = [
   ...aboutCases,
   ...correctionCases,
   ...devCases,
+  ...benefitsCases,
 ]
 
 /** The sign-in the phone started with is still stored and still accepted by the school. */

@@ -57,6 +57,7 @@ import { redeemModule } from './modules/redeem'
 import { medalPictures, medalsModule } from './modules/medals'
 import { aboutPictures } from './modules/about-pictures'
 import { courseCorrectionModule } from './modules/course-correction'
+import { benefitPictures } from './modules/benefits'
 import { resolveSettings, type ServerSettings } from './settings'
 import { SchoolState } from './state'
 import { serveApp } from './static'
@@ -196,6 +197,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   await app.register(medalPictures)
   await app.register(customerServicePages)
   await app.register(aboutPictures)
+  await app.register(benefitPictures)
   if (options.staticDir) await serveApp(app, options.staticDir)
 
   await app.ready()

@@ -47,6 +47,18 @@ export const COURSE_TAGS: Readonly<Record<number, { first: number; second: numbe
   506: { first: 1001, second: 2002, third: 3001 },
 }
 
+/**
+ * course id → the short name that groups the goods' courses on its
+ * courses-and-homework screen (the lecture courses of goods 3001 together,
+ * its replay collection apart).
+ */
+export const COURSE_SHORT_NAMES: Readonly<Record<number, string>> = {
+  501: '精讲',
+  503: '回放',
+  505: '精讲',
+  506: '精讲',
+}
+
 /** The template id of a goods, when it has one. */
 export function templateIdOfGoods(goodsId: number): number | undefined {
   return TEMPLATE_OF_GOODS[goodsId]

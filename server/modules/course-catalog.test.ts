@@ -52,6 +52,16 @@ describe('the courses of a goods', () => {
     expect(ids(await get('/onlineschool/course/getMyCourses', { ...base, ...filter }))).toEqual(expected)
   })
 
+  it('groups the lecture courses under one short name and keeps the replay collection apart', async () => {
+    const rows = (await get('/onlineschool/course/getMyCourses', base)).rows
+    expect(rows.map((r) => [r.id, r.shortName])).toEqual([
+      [501, '精讲'],
+      [503, '回放'],
+      [505, '精讲'],
+      [506, '精讲'],
+    ])
+  })
+
   it.each([
     ['an unknown goods', { goodsId: '9999', orderId: 'O1' }],
     ['no order', { goodsId: '3001', orderId: '' }],

@@ -9,7 +9,7 @@ import { fail, ok, okRows, ResponseCode } from '../envelope'
 import { int, originOf, queryOf, str } from '../params'
 import { handoutPdf } from '../pdf'
 import type { Student } from '../state'
-import { COURSE_TAGS, TEMPLATES } from './course-catalog-data'
+import { COURSE_SHORT_NAMES, COURSE_TAGS, TEMPLATES } from './course-catalog-data'
 import { courseById, coursesOfGoods, lessonRecordsOf, servedCourse, type CourseRecord } from './courses'
 import { goodsById, ownsGoods } from './goods'
 import { GOODS } from './goods-data'
@@ -37,7 +37,7 @@ function courseRow(course: CourseRecord) {
   return {
     id: course.courseId,
     courseName: course.courseName,
-    shortName: course.courseName.replace(/^2027/, ''),
+    shortName: COURSE_SHORT_NAMES[course.courseId] ?? course.courseName.replace(/^2027/, ''),
     images: course.images,
     count: course.catalog.filter((n) => n.nodeType === 2).length,
     labels: tags ? [tags.first, tags.second, tags.third].join(',') : '',

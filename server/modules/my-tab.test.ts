@@ -115,10 +115,22 @@ describe('the equities of the student', () => {
   it.each([
     ['no card', [], []],
     ['the VIP card', [1], [1]],
+    ['the SVIP card', [2], [2]],
     ['both cards', [1, 2], [1, 2]],
   ] as const)('%s', async (_, cards, expected) => {
     for (const type of cards) grantGoods(student, cardOf(type))
     expect(await equity()).toEqual(expected)
+  })
+
+  it('numbers each card by the order that bought it, and a card given without order by the empty text', async () => {
+    grantGoods(student, cardOf(2), { orderId: '202701090000150002' })
+    grantGoods(student, cardOf(1))
+    const rows = ((await callOk(app, 'GET', '/equity/getMyEquity', { token })) as Envelope & { rows: unknown[] }).rows
+    expect(rows).toEqual([
+      { equityType: 1, goodsId: cardOf(1), orderId: '' },
+      { equityType: 2, goodsId: cardOf(2), orderId: '202701090000150002' },
+    ])
+    expect(await callOk(app, 'GET', '/equity/getMyEquity')).toMatchObject({ code: 301 })
   })
 })
 

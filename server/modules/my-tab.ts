@@ -11,7 +11,7 @@ import { courseById, lessonRecordsOf, type LessonRecord } from './courses'
 import { ownsGoods } from './goods'
 import { GOODS } from './goods-data'
 import { dateTimeText } from './records'
-import { RecordKind } from './subject'
+import { recordsOf, RecordKind } from './subject'
 import { LEARNING_KIND } from './video'
 
 const dayOf = (ms: number) => dateTimeText(ms).slice(0, 10)
@@ -81,6 +81,13 @@ export function completedCourses(student: Student): number {
   return done
 }
 
+/** The order of the student's purchase of a goods, '' when it came without one. */
+function orderOf(student: Student, goodsId: number): string {
+  const bought = recordsOf(student, RecordKind.purchase).find((r) => Number(r.goodsId) === goodsId)
+  const order = bought?.orderId
+  return typeof order === 'string' || typeof order === 'number' ? String(order) : ''
+}
+
 export const myTabModule: FastifyPluginAsync = async (app) => {
   const school = app.school
   const base = '/onlineschool/catalogRecord'
@@ -90,12 +97,14 @@ export const myTabModule: FastifyPluginAsync = async (app) => {
   app.get(`${base}/getLearnSum`, async (req) => ok(learnSum(requireStudent(req))))
   app.get(`${base}/getCompletedSum`, async (req) => ok(completedCourses(requireStudent(req))))
 
-  // The equities of the goods the student owns (1 VIP card, 2 SVIP card).
+  // The equities of the goods the student owns (1 VIP card, 2 SVIP card),
+  // each with the order that bought it: its number on the benefits screen.
   app.get('/equity/getMyEquity', async (req) => {
     const student = requireStudent(req)
     const rows = GOODS.filter((g) => g.equityType !== 0 && ownsGoods(school, student, g.id)).map((g) => ({
       equityType: g.equityType,
       goodsId: g.id,
+      orderId: orderOf(student, g.id),
     }))
     return okRows(rows)
   })

@@ -561,6 +561,10 @@ export interface CourseItem {
   /** address of the cover picture */
   images?: string
   catalogList?: CourseCatalogNode[]
+  /** the short name that groups the courses of a goods */
+  shortName?: string
+  /** how many lessons the course has */
+  count?: number
   [key: string]: unknown
 }
 
