@@ -6,11 +6,9 @@
 
 import { showToast } from '@/runtime/ui'
 import type { ExerciseModeName, useExercisesStore } from '@/stores/exercises'
+import { failureText } from '@/utils/failure'
 
-/** The server's message of a failed request; a transport failure or time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : '网络异常，请稍后重试'
-}
+export { failureText }
 
 // the latest submit of each question of the run
 const latest = new WeakMap<object, Promise<unknown>>()

@@ -12,6 +12,7 @@ import { showToast } from '@/runtime/ui'
 import { buildUrl } from '@/runtime/url'
 import { useExercisesStore } from '@/stores/exercises'
 import { isPlaceholderQuestion, useQuestionStore } from '@/stores/questionStore'
+import { failureText } from '@/utils/failure'
 import {
   answerText,
   childAnswerText,
@@ -35,13 +36,6 @@ const log = createLogger('question-item')
 
 export const MEMORY_CARD_SCREEN = 'ModuleA/pages/StudyCenter/Subject'
 export const POINT_VIDEO_SCREEN = 'ModuleA/pages/StudyCenter/CourseShow2'
-
-const NETWORK_FAILURE = '网络异常，请稍后重试'
-
-/** The server's message of a failed submit; a transport failure or time-out as the network's. */
-function submitFailureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-}
 
 /** The answer of one touched child: chosen option positions, or a one-entry list with its text. */
 export type ChildAnswer = number[] | [string]
@@ -348,7 +342,7 @@ export function useQuestionItem(info: () => Question) {
 
   function failed(err: unknown, what: string): void {
     log.warn(what, errorText(err))
-    showToast({ title: submitFailureText(err), icon: 'none' })
+    showToast({ title: failureText(err), icon: 'none' })
   }
 
   // ---- the knowledge-point tiles ----

@@ -1,4 +1,5 @@
 // The chapter browser's query and messages.
+import { failureText } from '@/utils/failure'
 
 /** The parent whose chapters are listed: 0 without one, undefined for one that is no whole number. */
 export function chapterParent(value: string | undefined): number | undefined {
@@ -6,7 +7,4 @@ export function chapterParent(value: string | undefined): number | undefined {
   return /^\d+$/.test(value.trim()) ? Number(value.trim()) : undefined
 }
 
-/** The server's message of a failed request; a transport failure as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : '网络异常，请稍后重试'
-}
+export { failureText }

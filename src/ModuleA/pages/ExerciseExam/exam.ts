@@ -3,9 +3,9 @@
 // kept in storage and the message of a failed request.
 
 import type { Id, RandomPaperForm } from '@/api'
-import { createLogger, errorText } from '@/runtime/log'
+import { createLogger } from '@/runtime/log'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/runtime/storage'
-import { showToast } from '@/runtime/ui'
+import { failureText, toastFailure } from '@/utils/failure'
 
 const log = createLogger('ModuleA/ExerciseExam')
 
@@ -88,15 +88,9 @@ export function clearTicks(): void {
   removeStorageSync(CATALOG_TICKS_KEY)
 }
 
-const NETWORK_FAILURE = '网络异常，请稍后重试'
-
-/** The server's message of a failed request; a transport failure or a time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-}
+export { failureText }
 
 /** Logs the failure by its message and tells the student. */
 export function reportFailure(what: string, err: unknown): void {
-  log.warn(`${what}:`, errorText(err))
-  showToast({ title: failureText(err), icon: 'none' })
+  toastFailure(log, what, err)
 }

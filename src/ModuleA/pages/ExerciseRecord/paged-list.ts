@@ -6,24 +6,18 @@
 // again the next time, so no page is skipped.
 import { onBeforeUnmount, ref, shallowRef, watch, type Ref } from 'vue'
 import type { Id } from '@/api/types'
-import { createLogger, errorText } from '@/runtime/log'
-import { showToast } from '@/runtime/ui'
+import { createLogger } from '@/runtime/log'
 import { useExercisesStore } from '@/stores/exercises'
+import { failureText, toastFailure } from '@/utils/failure'
 
 const log = createLogger('ModuleA/ExerciseRecord')
 
 export const PAGE_SIZE = 10
-const NETWORK_FAILURE = '网络异常，请稍后重试'
-
-/** The server's message of a failed request; a transport failure or a time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-}
+export { failureText }
 
 /** Logs the failure by its message and tells the student. */
 export function reportFailure(what: string, err: unknown): void {
-  log.warn(`${what}:`, errorText(err))
-  showToast({ title: failureText(err), icon: 'none' })
+  toastFailure(log, what, err)
 }
 
 /**

@@ -6,16 +6,14 @@
 import { onBeforeUnmount, ref, shallowRef } from 'vue'
 import { apiGetWrongQuestions } from '@/api'
 import type { Id, Question } from '@/api/types'
-import { createLogger, errorText } from '@/runtime/log'
+import { createLogger } from '@/runtime/log'
 import { navigateTo } from '@/runtime/navigation'
-import { showToast } from '@/runtime/ui'
 import { buildUrl } from '@/runtime/url'
 import { useQuestionStore } from '@/stores/questionStore'
+import { failureText, toastFailure } from '@/utils/failure'
 import { validEntries } from '@/utils/lists'
 
 const log = createLogger('ModuleA/ExerciseWrong')
-
-const NETWORK_FAILURE = '网络异常，请稍后重试'
 
 /** The right answers after which the school removes a wrong question; -1: the student removes it. */
 export type RightTimes = 1 | 3 | -1
@@ -74,15 +72,11 @@ export function accuracy(c: WrongCounts): number {
   return Math.min(100, Math.round((Math.min(c.recordRight, c.record) / c.record) * 100))
 }
 
-/** The server's message of a failed request; a transport failure or a time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-}
+export { failureText }
 
 /** Logs the failure by its message and tells the student. */
 export function reportFailure(what: string, err: unknown): void {
-  log.warn(`${what}:`, errorText(err))
-  showToast({ title: failureText(err), icon: 'none' })
+  toastFailure(log, what, err)
 }
 
 /** A subject id that may be asked for: a whole number above 0. */

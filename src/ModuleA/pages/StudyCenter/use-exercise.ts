@@ -16,6 +16,7 @@ import { onPageLoad, usePageEntry } from '@/runtime/page'
 import { getStorageSync, setStorageSync } from '@/runtime/storage'
 import { showModal, showToast } from '@/runtime/ui'
 import { createLogger, errorText } from '@/runtime/log'
+import { toastFailure } from '@/utils/failure'
 import type { Question } from '@/utils/question'
 import {
   examAfterSwipe,
@@ -153,8 +154,7 @@ export function useExercise() {
       store.init(node.id).catch((err: unknown) => log.warn('point not reloaded:', errorText(err)))
     } catch (err) {
       if (!current()) return
-      log.warn('neighbouring point not opened:', errorText(err))
-      showToast({ title: failureText(err), icon: 'none' })
+      toastFailure(log, 'neighbouring point not opened', err)
     }
   }
 

@@ -11,19 +11,17 @@
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { showToast } from '@/runtime/ui'
 import { isPlaceholderQuestion, useQuestionStore } from '@/stores/questionStore'
+import { failureText, NETWORK_FAILURE } from '@/utils/failure'
 import type { Question } from '@/utils/question'
 import { clampPosition, edgeDialog, neighbourDialogText, type NeighbourDialog } from './exercisePosition'
 
-export const NETWORK_FAILURE = '网络异常，请稍后重试'
+export { NETWORK_FAILURE }
 export const NO_MORE_TEXT = '暂无更多数据'
 
 /** 'ready' once the list shown is the one to show; a handed-over list is ready at once. */
 export type PracticeLoad = 'ready' | 'loading' | 'failed'
 
-/** The server's message of a failed request; a transport failure or time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-}
+export { failureText }
 
 export interface PracticeOptions {
   /** Keeps a position the student chose; by default under the shown question's own point. */

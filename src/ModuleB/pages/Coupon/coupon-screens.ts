@@ -2,19 +2,15 @@
 // read the lists the server answers, and the claim screen's share sources.
 
 import type { Coupon, Goods } from '@/api/types'
-import { createLogger, errorText } from '@/runtime/log'
-import { showToast } from '@/runtime/ui'
+import { createLogger } from '@/runtime/log'
+import { toastFailure } from '@/utils/failure'
 import { validEntries } from '@/utils/lists'
 
 const log = createLogger('ModuleB/Coupon')
 
-const NETWORK_FAILURE = '网络异常，请稍后重试'
-
 /** Logs a failed request and tells the student its message (the network's for a transport failure). */
 export function reportFailure(what: string, err: unknown): void {
-  log.warn(`${what}:`, errorText(err))
-  const text = typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-  showToast({ title: text, icon: 'none' })
+  toastFailure(log, what, err)
 }
 
 /** The coupons of an answer; entries that are no coupons are left out. */

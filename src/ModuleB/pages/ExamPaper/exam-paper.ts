@@ -5,6 +5,7 @@
 import { isWholeNumberId } from '@/api/path'
 import type { ExamPaper, Id } from '@/api'
 import { buildUrl, type ScreenUrl } from '@/runtime/url'
+import { failureText } from '@/utils/failure'
 
 export const HOME_PATH = 'ModuleB/pages/ExamPaper/Home'
 export const DETAIL_PATH = 'ModuleB/pages/ExamPaper/Detail'
@@ -15,7 +16,7 @@ export const HOME_SHARE_TITLE = '23年一建真题及详细答案'
 
 /** What the detail shows for a paper id that names no paper. */
 export const INVALID_PAPER_TEXT = '试卷不存在'
-export const NETWORK_FAILURE_TEXT = '网络异常，请稍后重试'
+export { NETWORK_FAILURE as NETWORK_FAILURE_TEXT } from '@/utils/failure'
 export const HAND_OUT_FAILED_TEXT = '资料下载失败，请稍后重试'
 
 /** A load value as the id it stands for, or "" when it is no whole number. */
@@ -24,10 +25,7 @@ export function wholeId(value: unknown): string {
   return isWholeNumberId(text) ? text : ''
 }
 
-/** The server's message of a failed request; a transport failure or a time-out as the network's. */
-export function failureText(err: unknown): string {
-  return typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE_TEXT
-}
+export { failureText }
 
 /** The preview pictures: `img` split at ",", blanks left out; none without `img`. */
 export function previewPictures(img: unknown): string[] {

@@ -4,13 +4,11 @@
 
 import { isWholeNumberId } from '@/api/path'
 import type { PracticePaper, PracticePaperResult, PracticeQuestionRecord } from '@/api'
-import { createLogger, errorText } from '@/runtime/log'
-import { showToast } from '@/runtime/ui'
+import { createLogger } from '@/runtime/log'
 import { buildUrl, type ScreenUrl } from '@/runtime/url'
+import { toastFailure } from '@/utils/failure'
 
 const log = createLogger('ModuleB/StudyCenter/homework')
-
-const NETWORK_FAILURE = '网络异常，请稍后重试'
 
 export const TEST_PAPER_SCREEN = 'ModuleB/pages/StudyCenter/TestPaperWebView'
 export const PAPER_INFO_SCREEN = 'ModuleB/pages/StudyCenter/PaperInfo'
@@ -25,9 +23,7 @@ export const PaperStatus = { review: 2, reviewed: 9 } as const
 
 /** Logs a failed request and tells the student its message (the network's for a transport failure). */
 export function reportFailure(what: string, err: unknown): void {
-  log.warn(`${what}:`, errorText(err))
-  const text = typeof err === 'string' && err.trim() !== '' ? err : NETWORK_FAILURE
-  showToast({ title: text, icon: 'none' })
+  toastFailure(log, what, err)
 }
 
 /** A query id that may be asked for: a whole number's digits, else the empty text. */
