@@ -87,6 +87,7 @@ describe('scanned-code videos', () => {
     await onTop(page, DETAIL)
     // the signed-out footer may show until the stored sign-in is restored
     await top(page).locator('[data-action="study-plan"]').waitFor()
+    await top(page).locator('[data-action="claim-course"]').waitFor()
     const tip = top(page).locator('[data-claim-tip]')
     await tip.waitFor()
     assert.deepEqual(await top(page).locator('[data-handout-footer] button').allInnerTexts(), [
@@ -148,6 +149,8 @@ describe('scanned-code videos', () => {
     const page = phone.page
     await onTop(page, DETAIL)
     await top(page).locator('[data-action="free-courses"]').waitFor()
+    // the claim button comes with the set's answer
+    await top(page).locator('[data-action="claim-course"]').waitFor()
     assert.deepEqual(await top(page).locator('[data-handout-footer] button').allInnerTexts(), [
       '领取当前课程',
       '免费课程',
